@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+interface ImportMetaEnv {
+  readonly APP_ENV?: string;
+  readonly APP_SITE_URL?: string;
+  readonly APP_CDN_URL?: string;
+  readonly APP_CRASHLYTICS_ENABLED?: string;
+  readonly APP_OAUTH_CLIENT_ID?: string;
+  readonly APP_OAUTH_CLIENT_SECRET?: string;
+  readonly APP_VERSION?: string;
+  readonly APP_DEFAULT_PAGINATION?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

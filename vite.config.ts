@@ -1,0 +1,29 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+
+const customElement = (tag: string): boolean => tag === 'jeep-sqlite' || tag.startsWith('swiper-');
+
+export default defineConfig({
+  envPrefix: ['APP_', 'VITE_'],
+  plugins: [vue({ template: { compilerOptions: { isCustomElement: customElement } } })],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  optimizeDeps: { exclude: ['jeep-sqlite'] },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+  },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'server/**/*.test.ts'],
+    setupFiles: ['tests/setup.ts'],
+    // Run west of UTC so local-day vs UTC-day mistakes show up.
+    env: { TZ: 'America/New_York' },
+    testTimeout: 20000,
+  },
+});
