@@ -1,0 +1,100 @@
+// The test control route: POST /__control with a JSON action, GET /__control/operations.
+// Mounted only when the stand-in runs for tests.
+import type { JsonAnswer } from './oauth';
+import { FAULT_KINDS, type FaultKind, type FaultOptions, type FaultTarget, type StandInState } from './state';
+
+export interface ControlRequest {
+  action: string;
+  /** How many requests a fault applies to (default 1). */
+  count?: number;
+  /** For "fail": "error" (default), "graphql-error", "hang", "401" or "network". */
+  kind?: FaultKind;
+  /** Where a fault applies: "secret", "quorvel", "oauth" or a list (default: both GraphQL endpoints). */
+  endpoint?: FaultTarget | FaultTarget[];
+  operationName?: string;
+  /** For "tokenLifetime": access-token lifetime in seconds; `refreshSeconds` for refresh tokens. */
+  seconds?: number;
+  refreshSeconds?: number;
+  /** For "reset": seed the data for this day ("YYYY-MM-DD") instead of today. */
+  today?: string;
+  /** For "expireTokens": only this user's tokens. */
+  userId?: number;
+}
+
+const TARGETS: readonly FaultTarget[] = ['secret', 'quorvel', 'oauth'];
+
+function bad(message: string): JsonAnswer {
+  return { status: 400, body: { ok: false, error: message } };
+}
+
+function faultOptions(req: ControlRequest): FaultOptions | string {
+  const options: FaultOptions = {};
+  if (req.endpoint !== undefined) {
+    const list = ([] as unknown[]).concat(req.endpoint);
+    if (!list.every((t): t is FaultTarget => TARGETS.includes(t as FaultTarget))) return `endpoint must be one of ${TARGETS.join(', ')}`;
+    options.endpoint = list;
+  }
+  if (req.operationName !== undefined) {
+    if (typeof req.operationName !== 'string') return 'operationName must be a string';
+    options.operationName = req.operationName;
+  }
+  return options;
+}
+
+export function operationsAnswer(state: StandInState, operationName: string | null = null): JsonAnswer {
+  const operations = operationName ? state.operationsNamed(operationName) : state.operations;
+  return { status: 200, body: { ok: true, operations, tokenRequests: state.tokenRequests } };
+}
+
+export function controlAction(state: StandInState, input: unknown): JsonAnswer {
+  if (!input || typeof input !== 'object' || typeof (input as ControlRequest).action !== 'string') {
+    return bad('Expected a JSON object with an "action"');
+  }
+  const req = input as ControlRequest;
+  const count = req.count ?? 1;
+  const fault = (kind: FaultKind): JsonAnswer => {
+    if (!Number.isInteger(count) || count < 1) return bad('count must be a positive integer');
+    if (!FAULT_KINDS.includes(kind)) return bad(`kind must be one of ${FAULT_KINDS.join(', ')}`);
+    const options = faultOptions(req);
+    if (typeof options === 'string') return bad(options);
+    state.failNext(count, kind, options);
+    return { status: 200, body: { ok: true } };
+  };
+
+  switch (req.action) {
+    case 'reset':
+      if (req.today !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(String(req.today))) return bad('today must be YYYY-MM-DD');
+      state.reset({ today: req.today });
+      return { status: 200, body: { ok: true, today: state.today } };
+    case 'fail':
+      return fault(req.kind ?? 'error');
+    case 'hang':
+      return fault('hang');
+    case 'unauthorized':
+      return fault('401');
+    case 'clearFaults':
+      state.clearFaults();
+      return { status: 200, body: { ok: true } };
+    case 'releaseHangs':
+      state.releaseHangs();
+      return { status: 200, body: { ok: true } };
+    case 'operations':
+      return operationsAnswer(state, req.operationName ?? null);
+    case 'clearOperations':
+      state.clearOperations();
+      return { status: 200, body: { ok: true } };
+    case 'tokenLifetime': {
+      const { seconds, refreshSeconds } = req;
+      if (seconds !== undefined && !(typeof seconds === 'number' && seconds > 0)) return bad('seconds must be a positive number');
+      if (refreshSeconds !== undefined && !(typeof refreshSeconds === 'number' && refreshSeconds > 0)) return bad('refreshSeconds must be a positive number');
+      if (seconds !== undefined) state.tokenLifetime = seconds;
+      if (refreshSeconds !== undefined) state.refreshTokenLifetime = refreshSeconds;
+      return { status: 200, body: { ok: true, tokenLifetime: state.tokenLifetime, refreshTokenLifetime: state.refreshTokenLifetime } };
+    }
+    case 'expireTokens':
+      state.expireTokens(req.userId);
+      return { status: 200, body: { ok: true } };
+    default:
+      return bad(`Unknown action: ${req.action}`);
+  }
+}

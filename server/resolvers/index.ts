@@ -1,0 +1,9 @@
+// Every area's resolvers, merged into the one schema. An area adds one import line and one entry.
+import { baseResolvers } from './base';
+import type { Resolvers } from './types';
+
+export const resolverList: Resolvers[] = [
+  baseResolvers,
+];
+
+export type { Resolver, Resolvers, FieldResolvers } from './types';

@@ -1,0 +1,14 @@
+// All seed data of the stand-in. An area adds its collections with one import and one spread below;
+// the type of `state.data` follows from what these functions return.
+import { baseSeed } from './base';
+import type { SeedContext } from './context';
+
+export function createSeedData(ctx: SeedContext) {
+  return {
+    ...baseSeed(ctx),
+  };
+}
+
+export type SeedData = ReturnType<typeof createSeedData>;
+export type { SeedContext } from './context';
+export * from './base';
