@@ -1,0 +1,253 @@
+import { ApolloClient, ApolloLink, HttpLink, InMemoryCache, from, type NormalizedCacheObject } from '@apollo/client/core';
+import { setContext } from '@apollo/client/link/context';
+import { onError } from '@apollo/client/link/error';
+import createUploadLink from 'apollo-upload-client/createUploadLink.mjs';
+import { CachePersistor, type PersistentStorage } from 'apollo3-cache-persist';
+import { createApolloProvider, type ApolloProvider } from '@vue/apollo-option';
+import { buildSiteUrl } from '@/core/app/appUtils';
+import { preferences } from '@/core/platform/preferences';
+import {
+  USER_TOKEN_KEY,
+  configureTokenClient,
+  getAnyToken,
+  getUserToken,
+  readToken,
+  removeAppToken,
+  type OAuthToken,
+} from './oauth';
+import { quorvelTypePolicies, secretTypePolicies } from './typePolicies';
+
+// The two GraphQL clients. SecretClient (default) carries public and anonymous data with the user's
+// token or else the application token; QuorvelClient carries the signed-in user's data with the
+// user's token only, sends files as multipart uploads and keeps its cache in the preferences store.
+
+export type Client = ApolloClient<NormalizedCacheObject>;
+
+export interface ApolloClients {
+  secretClient: Client;
+  quorvelClient: Client;
+  apolloProvider: ApolloProvider;
+  /** Writes QuorvelClient's cache to the preferences store now instead of after the next write pause. */
+  persistQuorvelCache(): Promise<void>;
+}
+
+export interface ApolloClientsOptions {
+  /** Transport of both clients and of the token endpoint (tests route it to the stand-in). */
+  fetch?: typeof fetch;
+  /** Starts the app again after QuorvelClient was refused its token. */
+  reload?: () => void;
+  /** Where QuorvelClient's cache is kept; the preferences store by default. */
+  storage?: PersistentStorage<string>;
+}
+
+/** Key of QuorvelClient's persisted cache in the preferences store. */
+export const QUORVEL_CACHE_KEY = 'quorvel-apollo-cache';
+
+/** The storage given to the cache persistence: the preferences store. */
+export class PreferencesStorageWrapper implements PersistentStorage<string> {
+  getItem(key: string): Promise<string | null> {
+    return preferences.get(key);
+  }
+
+  setItem(key: string, value: string): Promise<void> {
+    return preferences.set(key, value);
+  }
+
+  removeItem(key: string): Promise<void> {
+    return preferences.remove(key);
+  }
+}
+
+// ---- sign-out on a refused token ------------------------------------------------------------
+
+type SignOutHandler = () => Promise<unknown>;
+
+let signOutAfterUnauthorized: SignOutHandler | null = null;
+
+/** The store root registers its `logout` (without push unregistration) here. */
+export function setUnauthorizedHandler(handler: SignOutHandler | null): void {
+  signOutAfterUnauthorized = handler;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isUnauthorized(error: unknown): boolean {
+  return !!error && typeof error === 'object' && (error as { statusCode?: unknown }).statusCode === 401;
+}
+
+async function signOut(): Promise<void> {
+  if (!signOutAfterUnauthorized) return;
+  await signOutAfterUnauthorized();
+}
+
+// Several requests refused at once lead to one sign-out (and, on QuorvelClient, one reload).
+let secretUnauthorized: Promise<void> | undefined;
+let quorvelUnauthorized: Promise<void> | undefined;
+
+function onSecretUnauthorized(): void {
+  secretUnauthorized ??= (async () => {
+    const userToken = await readToken(USER_TOKEN_KEY);
+    if (userToken?.type === 'password') await signOut();
+    // Anonymous: drop the application token so that the next request asks for a new one.
+    else await removeAppToken();
+  })()
+    .catch((error: unknown) => console.error('Could not handle a refused request:', errorText(error)))
+    .finally(() => {
+      secretUnauthorized = undefined;
+    });
+}
+
+function onQuorvelUnauthorized(reload: () => void): void {
+  quorvelUnauthorized ??= (async () => {
+    const userToken = await readToken(USER_TOKEN_KEY);
+    if (!userToken) return;
+    await signOut();
+    reload();
+  })()
+    .catch((error: unknown) => console.error('Could not handle a refused request:', errorText(error)))
+    .finally(() => {
+      quorvelUnauthorized = undefined;
+    });
+}
+
+// ---- links ----------------------------------------------------------------------------------
+
+function authorizationLink(getToken: () => Promise<OAuthToken | null>): ApolloLink {
+  return setContext(async (_operation, { headers }) => {
+    const token = await getToken();
+    return { headers: { ...headers, authorization: token ? `Bearer ${token.access_token}` : '' } };
+  });
+}
+
+// Any failure is sent once more through authorisation and transport; the second outcome is final.
+const secretErrorLink = onError(({ networkError, operation, forward }) => {
+  if (isUnauthorized(networkError)) {
+    console.log(`[Network Error]: ${errorText(networkError)}`);
+    onSecretUnauthorized();
+  }
+  return forward(operation);
+});
+
+// GraphQL errors are sent once more; a network failure goes to the caller as it is.
+function quorvelErrorLink(reload: () => void): ApolloLink {
+  return onError(({ graphQLErrors, networkError, operation, forward }) => {
+    if (networkError) {
+      console.log(`[Network Error]: ${errorText(networkError)}`);
+      if (isUnauthorized(networkError)) onQuorvelUnauthorized(reload);
+      return;
+    }
+    if (graphQLErrors && graphQLErrors.length > 0) return forward(operation);
+  });
+}
+
+// ---- clients --------------------------------------------------------------------------------
+
+let current: ApolloClients | undefined;
+let resolveReady: ((clients: ApolloClients) => void) | undefined;
+let ready: Promise<ApolloClients> = new Promise((resolve) => {
+  resolveReady = resolve;
+});
+let secretOnly: Client | undefined;
+
+function defaultReload(): void {
+  window.location.reload();
+}
+
+async function restoreCache(persistor: CachePersistor<NormalizedCacheObject>, cache: InMemoryCache): Promise<void> {
+  try {
+    await persistor.restore();
+  } catch (error) {
+    // A cache that cannot be read back must not stop the start: begin with an empty one.
+    console.error('The stored QuorvelClient cache could not be restored; it is removed:', errorText(error));
+    await cache.reset();
+    await persistor.purge().catch(() => undefined);
+  }
+}
+
+/**
+ * Creates both clients: SecretClient at once, QuorvelClient once its cache has been restored, then
+ * the provider that screens use. Calling it again replaces the clients (a restart in tests).
+ */
+export async function createApolloClients(options: ApolloClientsOptions = {}): Promise<ApolloClients> {
+  if (options.fetch) configureTokenClient({ fetch: options.fetch });
+  const transport: typeof fetch = options.fetch ?? ((input, init) => fetch(input, init));
+  const reload = options.reload ?? defaultReload;
+
+  const secretClient: Client = new ApolloClient({
+    link: from([
+      secretErrorLink,
+      authorizationLink(getAnyToken),
+      new HttpLink({ uri: buildSiteUrl('/graphql/secret').toString(), fetch: transport }),
+    ]),
+    cache: new InMemoryCache({ typePolicies: secretTypePolicies() }),
+    defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
+  });
+  secretOnly = secretClient;
+
+  const cache = new InMemoryCache({ typePolicies: quorvelTypePolicies() });
+  const persistor = new CachePersistor<NormalizedCacheObject>({
+    cache,
+    storage: options.storage ?? new PreferencesStorageWrapper(),
+    key: QUORVEL_CACHE_KEY,
+  });
+  await restoreCache(persistor, cache);
+
+  const quorvelClient: Client = new ApolloClient({
+    link: from([
+      quorvelErrorLink(reload),
+      authorizationLink(getUserToken),
+      createUploadLink({ uri: buildSiteUrl('/graphql/quorvel').toString(), fetch: transport }),
+    ]),
+    cache,
+    defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
+  });
+  // An emptied cache is also emptied in storage before any query refills it.
+  quorvelClient.onClearStore(() => persistor.purge());
+  quorvelClient.onResetStore(() => persistor.purge());
+
+  const apolloProvider = createApolloProvider({
+    clients: { SecretClient: secretClient, QuorvelClient: quorvelClient },
+    defaultClient: secretClient,
+  });
+
+  const previous = current;
+  current = { secretClient, quorvelClient, apolloProvider, persistQuorvelCache: () => persistor.persist() };
+  if (previous) {
+    previous.quorvelClient.stop();
+    previous.secretClient.stop();
+    ready = Promise.resolve(current);
+  } else {
+    resolveReady?.(current);
+  }
+  return current;
+}
+
+/** SecretClient; available as soon as the creation has started. */
+export function getSecretClient(): Client {
+  const client = current?.secretClient ?? secretOnly;
+  if (!client) throw new Error('The GraphQL clients have not been created yet');
+  return client;
+}
+
+/** QuorvelClient, once created; use waitForQuorvelClient when it may not exist yet. */
+export function getQuorvelClient(): Client {
+  if (!current) throw new Error('QuorvelClient has not been created yet');
+  return current.quorvelClient;
+}
+
+export function getApolloProvider(): ApolloProvider {
+  if (!current) throw new Error('The GraphQL provider has not been created yet');
+  return current.apolloProvider;
+}
+
+/** Resolves with QuorvelClient once its cache has been restored and it exists. */
+export async function waitForQuorvelClient(): Promise<Client> {
+  return (await ready).quorvelClient;
+}
+
+/** Resolves with both clients and the provider once they exist. */
+export function waitForApolloClients(): Promise<ApolloClients> {
+  return ready;
+}
