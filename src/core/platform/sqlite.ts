@@ -1,0 +1,176 @@
+import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection, type capSQLiteChanges } from '@capacitor-community/sqlite';
+import type {
+  DbRow,
+  DbStatement,
+  OpenableDbConnection,
+  RunResult,
+  SqliteAccess,
+  SqlValue,
+} from '@/core/db/connection';
+import { isNativePlatform } from './device';
+
+// SQLite through @capacitor-community/sqlite: the native plugin on phones, the jeep-sqlite web
+// component (SQLite in WebAssembly, kept in IndexedDB) in the browser build.
+//
+// Every operation on a database runs one after the other. In the browser build each write is
+// followed, inside its own turn, by a save of the database to the browser store, so saves never
+// overlap and a write has been saved when it returns.
+
+/** Runs asynchronous work one at a time, in the order it was asked for. */
+export class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(work, work);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+function toError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  return new Error(typeof error === 'string' ? error : JSON.stringify(error));
+}
+
+function toRunResult(result: capSQLiteChanges): RunResult {
+  return { changes: result.changes?.changes ?? 0, lastId: result.changes?.lastId ?? 0 };
+}
+
+class CapacitorDbConnection implements OpenableDbConnection {
+  constructor(
+    private readonly db: SQLiteDBConnection,
+    private readonly queue: SerialQueue,
+    private readonly persist: () => Promise<void>,
+  ) {}
+
+  private write(work: () => Promise<capSQLiteChanges>): Promise<RunResult> {
+    return this.queue.run(async () => {
+      try {
+        const result = await work();
+        await this.persist();
+        return toRunResult(result);
+      } catch (error) {
+        throw toError(error);
+      }
+    });
+  }
+
+  open(): Promise<void> {
+    return this.queue.run(async () => {
+      try {
+        const { result } = await this.db.isDBOpen();
+        if (!result) await this.db.open();
+      } catch (error) {
+        throw toError(error);
+      }
+    });
+  }
+
+  execute(script: string, transaction = true): Promise<RunResult> {
+    return this.write(() => this.db.execute(script, transaction));
+  }
+
+  executeSet(statements: DbStatement[], transaction = true): Promise<RunResult> {
+    const set = statements.map((s) => ({ statement: s.statement, values: s.values ?? [] }));
+    return this.write(() => this.db.executeSet(set, transaction));
+  }
+
+  run(statement: string, values: SqlValue[] = []): Promise<RunResult> {
+    return this.write(() => this.db.run(statement, values, false));
+  }
+
+  query<T extends object = DbRow>(statement: string, values: SqlValue[] = []): Promise<T[]> {
+    return this.queue.run(async () => {
+      try {
+        const result = await this.db.query(statement, values);
+        return (result.values ?? []) as T[];
+      } catch (error) {
+        throw toError(error);
+      }
+    });
+  }
+}
+
+async function prepareWebComponent(sqlite: SQLiteConnection): Promise<void> {
+  const { defineCustomElements } = await import('jeep-sqlite/loader');
+  defineCustomElements(window);
+  let element = document.querySelector('jeep-sqlite');
+  if (!element) {
+    element = document.createElement('jeep-sqlite');
+    // sql-wasm.wasm is served from the app's own assets.
+    element.setAttribute('wasmpath', `${import.meta.env.BASE_URL}assets`);
+    document.body.appendChild(element);
+  }
+  await customElements.whenDefined('jeep-sqlite');
+  const ready = (element as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady;
+  if (ready) await ready.call(element);
+  await sqlite.initWebStore();
+}
+
+class CapacitorSqliteAccess implements SqliteAccess {
+  private readonly queues = new Map<string, SerialQueue>();
+
+  constructor(
+    private readonly sqlite: SQLiteConnection,
+    private readonly web: boolean,
+  ) {}
+
+  private queueOf(database: string): SerialQueue {
+    let queue = this.queues.get(database);
+    if (!queue) {
+      queue = new SerialQueue();
+      this.queues.set(database, queue);
+    }
+    return queue;
+  }
+
+  private wrap(database: string, db: SQLiteDBConnection): OpenableDbConnection {
+    const persist = this.web ? () => this.sqlite.saveToStore(database) : async () => {};
+    return new CapacitorDbConnection(db, this.queueOf(database), persist);
+  }
+
+  async checkConnectionsConsistency(): Promise<boolean> {
+    return (await this.sqlite.checkConnectionsConsistency()).result === true;
+  }
+
+  async isConnection(database: string, readonly: boolean): Promise<boolean> {
+    return (await this.sqlite.isConnection(database, readonly)).result === true;
+  }
+
+  async retrieveConnection(database: string, readonly: boolean): Promise<OpenableDbConnection> {
+    return this.wrap(database, await this.sqlite.retrieveConnection(database, readonly));
+  }
+
+  async createConnection(
+    database: string,
+    encrypted: boolean,
+    mode: string,
+    version: number,
+    readonly: boolean,
+  ): Promise<OpenableDbConnection> {
+    return this.wrap(database, await this.sqlite.createConnection(database, encrypted, mode, version, readonly));
+  }
+
+  async initWebStore(): Promise<void> {
+    if (this.web) await this.sqlite.initWebStore();
+  }
+
+  saveToStore(database: string): Promise<void> {
+    if (!this.web) return Promise.resolve();
+    return this.queueOf(database).run(async () => {
+      try {
+        await this.sqlite.saveToStore(database);
+      } catch (error) {
+        throw toError(error);
+      }
+    });
+  }
+}
+
+/** The SQLite access object; in the browser build the web component is in the page and its store ready. */
+export async function createSqliteAccess(): Promise<SqliteAccess> {
+  const sqlite = new SQLiteConnection(CapacitorSQLite);
+  const web = !isNativePlatform();
+  if (web) await prepareWebComponent(sqlite);
+  return new CapacitorSqliteAccess(sqlite, web);
+}
