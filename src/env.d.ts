@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly APP_OAUTH_CLIENT_SECRET?: string;
   readonly APP_VERSION?: string;
   readonly APP_DEFAULT_PAGINATION?: string;
+  readonly APP_FACEBOOK_APP_ID?: string;
 }
 
 interface ImportMeta {
