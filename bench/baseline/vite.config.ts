@@ -1,0 +1,17 @@
+// A bare Ionic Vue tabs app built with the same toolchain as the app, used as the start-up yardstick.
+// It has no dependencies of its own: everything resolves from the project's node_modules.
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  plugins: [vue()],
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    outDir: 'dist',
+    emptyOutDir: true,
+  },
+  preview: { host: '127.0.0.1', port: 4174, strictPort: true },
+});

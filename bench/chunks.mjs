@@ -1,0 +1,47 @@
+// Where the heavy libraries landed in the app's build, from Rolldown's own chunk data:
+// which chunks carry each one, who loads them, and whether any is in the start-up set.
+//   node bench/chunks.mjs [--no-build]   (builds into dist-bench unless told to reuse it)
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { ROOT, buildTarget } from './lib/build.mjs';
+import { libraryPlacement, packagesIn, sqliteWebChunks, startupSet } from './lib/startup.mjs';
+
+const outDir = path.join(ROOT, 'dist-bench');
+const reportFile = path.join(outDir, 'bench-report.json');
+const report = process.argv.includes('--no-build') && existsSync(reportFile)
+  ? JSON.parse(readFileSync(reportFile, 'utf8'))
+  : await buildTarget('app', outDir);
+
+const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
+const startup = startupSet(report);
+const byFile = new Map(report.chunks.map((c) => [c.file, c]));
+
+console.log(`start-up set: ${startup.files.length} chunks, ${kB(startup.gzip)} gzip`);
+for (const h of startup.home) console.log(`  ${h.role}: ${h.chunks.join(', ')}`);
+for (const file of startup.files) {
+  const chunk = byFile.get(file);
+  const top = Object.entries(packagesIn(chunk)).slice(0, 4).map(([pkg, n]) => `${pkg} ${kB(n)}`).join(', ');
+  console.log(`  ${file.padEnd(48)} ${kB(chunk.gzip).padStart(9)}  ${top}`);
+}
+
+console.log('\nheavy libraries (rendered bytes; the chunk size is gzip):');
+let bad = 0;
+for (const lib of libraryPlacement(report, startup)) {
+  if (!lib.chunks.length) {
+    console.log(`  ${lib.library.padEnd(26)} not in the build`);
+    continue;
+  }
+  if (lib.inStartup && lib.library !== 'jeep-sqlite') bad += 1;
+  console.log(`  ${lib.library.padEnd(26)} ${lib.inStartup ? 'IN START-UP' : 'lazy'}`);
+  for (const c of lib.chunks) {
+    const from = c.loadedBy.length ? `, imported lazily by ${c.loadedBy.join(', ')}` : c.lazy ? '' : ', static import';
+    console.log(`    ${c.file} (${kB(c.libraryBytes)} of it, chunk ${kB(c.chunkGzip)}${c.startup ? ', start-up' : ''}${from})`);
+  }
+}
+const sqlite = sqliteWebChunks(report);
+console.log(`\nSQLite web component chunks (browser build only): ${sqlite.map((c) => `${c.file} ${kB(c.gzip)}`).join(', ') || 'none'}`);
+if (startup.sqliteInStaticSet.length) {
+  bad += 1;
+  console.log(`  statically imported at start-up: ${startup.sqliteInStaticSet.join(', ')}`);
+}
+process.exitCode = bad ? 1 : 0;
