@@ -1,9 +1,11 @@
 // Every area's resolvers, merged into the one schema. An area adds one import line and one entry.
 import { baseResolvers } from './base';
+import { translationsResolvers } from './translations';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
   baseResolvers,
+  translationsResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

@@ -2,10 +2,12 @@
 // the type of `state.data` follows from what these functions return.
 import { baseSeed } from './base';
 import type { SeedContext } from './context';
+import { translationsSeed } from './translations';
 
 export function createSeedData(ctx: SeedContext) {
   return {
     ...baseSeed(ctx),
+    ...translationsSeed(),
   };
 }
 

@@ -244,6 +244,11 @@ export class LocalRecord {
     }
   }
 
+  /** Run statements built by the helpers above in one transaction; a failure is logged and passed on. */
+  static async runInTransaction<T extends LocalRecord>(this: RecordClass<T>, statements: DbStatement[]): Promise<number> {
+    return runSet(tableOf(this), 'transaction', statements);
+  }
+
   /** The records of the rows meeting every condition (every row without conditions), in row order. */
   static async get<T extends LocalRecord>(this: RecordClass<T>, conditions: Condition[] = []): Promise<T[]> {
     const where = await whereClause(this, conditions);

@@ -1,0 +1,48 @@
+// Server message trees of a few locales. The English tree repeats a few catalogue texts and adds
+// keys the app's catalogue does not ship; the others translate the shared groups in part.
+
+export type SeedMessageTree = { [key: string]: string | SeedMessageTree };
+
+export function translationsSeed() {
+  const translations: Record<string, SeedMessageTree> = {
+    'en-us': {
+      layout: {
+        actions: { back: 'Return', next: 'Next' },
+        words: { capacity: '1 person | {capacity} people' },
+      },
+      errors: {
+        server_maintenance: 'The service is under maintenance, please try again later',
+      },
+    },
+    'fr-fr': {
+      layout: {
+        actions: { back: 'Retour', cancel: 'Annuler', close: 'Fermer', next: 'Suivant', validate: 'Valider' },
+        tabs: {
+          account: 'Compte',
+          announcements: 'Rechercher',
+          home: 'Accueil',
+          myannouncements: 'Bateaux',
+          requests: 'Demandes',
+          wishlist: 'Favoris',
+        },
+        words: {
+          capacity: '1 personne | {capacity} personnes',
+          capacity_children: '1 enfant | {capacity} enfants',
+          no: 'Non',
+          yes: 'Oui',
+        },
+      },
+      errors: {
+        default: 'Une erreur est survenue, veuillez réessayer plus tard',
+        server_maintenance: 'Le service est en maintenance, veuillez réessayer plus tard',
+      },
+    },
+    'de-de': {
+      layout: {
+        actions: { back: 'Zurück', cancel: 'Abbrechen', next: 'Weiter' },
+        words: { capacity: '1 Person | {capacity} Personen', no: 'Nein', yes: 'Ja' },
+      },
+    },
+  };
+  return { translations };
+}
