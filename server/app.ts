@@ -1,12 +1,14 @@
 // The stand-in marketplace: routing, CORS, token checks, recording and fault injection around one yoga instance.
 // createStandIn() runs without a port (its `fetch` serves Node tests); server/main.ts puts `handle` on node:http.
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createSchema, createYoga, type YogaInitialContext, type YogaServerInstance } from 'graphql-yoga';
 import { parse, type OperationDefinitionNode } from 'graphql';
 import { controlAction, operationsAnswer } from './control';
 import { parseTokenBody, tokenGrant, type JsonAnswer } from './oauth';
-import { resolverList } from './resolvers';
+import { resolverList, type Resolvers } from './resolvers';
 import { readSettings, type StandInSettings } from './settings';
 import {
   HangReleased,
@@ -27,6 +29,8 @@ export interface StandInOptions {
   /** Overrides of the settings read from the environment. */
   settings?: Partial<StandInSettings>;
   env?: Record<string, string | undefined>;
+  /** Extra type definitions and resolvers on top of server/schema.graphql, for tests of the stand-in itself. */
+  extend?: { typeDefs: string; resolvers: Resolvers };
 }
 
 type ServerContext = Omit<StandInContext, 'request'>;
@@ -47,7 +51,8 @@ export interface StandIn {
 /** Thrown for the "network" fault: the caller sees a dropped connection. */
 class ConnectionDropped extends Error {}
 
-const SCHEMA_FILE = new URL('./schema.graphql', import.meta.url);
+// From a path string: under happy-dom, `URL` is not Node's and readFileSync would refuse it.
+const SCHEMA_FILE = join(dirname(fileURLToPath(import.meta.url)), 'schema.graphql');
 const MAX_BODY_BYTES = 50 * 1024 * 1024;
 
 interface ParsedOperation {
@@ -103,7 +108,8 @@ async function readOperations(request: Request): Promise<ParsedOperation[]> {
       if (isRecord(map)) {
         for (const [field, paths] of Object.entries(map)) {
           const file = form.get(field);
-          const described = file && typeof file !== 'string' ? { file: (file as File).name, size: file.size, type: file.type } : null;
+          // Size from the bytes: the multipart parser may not know it up front.
+          const described = file && typeof file !== 'string' ? { file: (file as File).name, size: (await file.arrayBuffer()).byteLength, type: file.type } : null;
           for (const path of Array.isArray(paths) ? paths : []) {
             if (typeof path === 'string' && operations && typeof operations === 'object') setPath(operations as Record<string, unknown>, path, described);
           }
@@ -155,8 +161,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     ...(options.test !== undefined ? { test: options.test } : {}),
   });
   const state = new StandInState(settings, options.clock);
-  const typeDefs = readFileSync(SCHEMA_FILE, 'utf8');
-  const resolvers = resolverList as unknown as NonNullable<Parameters<typeof createSchema<ServerContext & YogaInitialContext>>[0]['resolvers']>;
+  const typeDefs = [readFileSync(SCHEMA_FILE, 'utf8'), ...(options.extend ? [options.extend.typeDefs] : [])];
+  const resolvers = [...resolverList, ...(options.extend ? [options.extend.resolvers] : [])] as unknown as NonNullable<Parameters<typeof createSchema<ServerContext & YogaInitialContext>>[0]['resolvers']>;
 
   const yoga = createYoga<ServerContext, object>({
     schema: createSchema<ServerContext & YogaInitialContext>({ typeDefs, resolvers }),
