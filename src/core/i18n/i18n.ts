@@ -86,8 +86,23 @@ export function loadCatalogue(): Promise<MessageTree> {
 // A separate instance compiles candidate messages, so a broken one is found before a screen shows it.
 let checker: AppI18n['global'] | null = null;
 
+// Literal placeholders such as {'{'} may hold braces of their own.
+const LITERAL_PLACEHOLDER = /\{\s*'(?:[^'\\]|\\.)*'\s*\}/g;
+
+function bracesBalanced(text: string): boolean {
+  let depth = 0;
+  for (const char of text.replace(LITERAL_PLACEHOLDER, '')) {
+    if (char === '{') depth += 1;
+    else if (char === '}') depth -= 1;
+    if (depth < 0 || depth > 1) return false;
+  }
+  return depth === 0;
+}
+
 /** Whether a message compiles (no stray "@", balanced braces, valid plural forms). */
 export function messageCompiles(text: string): boolean {
+  // The compiler lets a brace left open at the end through, dropping it from the text.
+  if (!bracesBalanced(text)) return false;
   checker ??= (
     createI18n({
       legacy: false,
