@@ -140,7 +140,7 @@ export class StandInState {
     this.faults = [];
     this.tokenLifetime = this.settings.tokenLifetime;
     this.refreshTokenLifetime = this.settings.refreshTokenLifetime;
-    this.idSeq = 100000;
+    // idSeq goes on counting: a token kept across a reset must never name a newer record with a reused id.
     this.releaseHangs();
   }
 
