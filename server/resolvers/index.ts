@@ -1,11 +1,13 @@
 // Every area's resolvers, merged into the one schema. An area adds one import line and one entry.
 import { baseResolvers } from './base';
 import { translationsResolvers } from './translations';
+import { sessionResolvers } from './session';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
   baseResolvers,
   translationsResolvers,
+  sessionResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

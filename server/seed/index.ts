@@ -3,11 +3,13 @@
 import { baseSeed } from './base';
 import type { SeedContext } from './context';
 import { translationsSeed } from './translations';
+import { sessionSeed } from './session';
 
 export function createSeedData(ctx: SeedContext) {
   return {
     ...baseSeed(ctx),
     ...translationsSeed(),
+    ...sessionSeed(ctx),
   };
 }
 

@@ -79,6 +79,7 @@ export const UpdatePushNotification = gql`
 // Marks a cached reservation as having unread messages (the new-messages poll).
 export const ReservationUnread = gql`
   fragment ReservationUnread on Reservation {
+    id
     unread @client
   }
 `;

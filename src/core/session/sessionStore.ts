@@ -141,7 +141,7 @@ function markUnread(cache: ApolloCache<NormalizedCacheObject>, messages: NewMess
     if (reservationId === undefined || reservationId === null) continue;
     const id = cache.identify({ __typename: 'Reservation', id: reservationId });
     if (!id || !cache.readFragment({ id, fragment: ReservationId })) continue;
-    cache.writeFragment({ id, fragment: ReservationUnread, data: { __typename: 'Reservation', unread: true } });
+    cache.writeFragment({ id, fragment: ReservationUnread, data: { __typename: 'Reservation', id: reservationId, unread: true } });
   }
 }
 
