@@ -107,11 +107,22 @@ async function prepareWebComponent(sqlite: SQLiteConnection): Promise<void> {
   await sqlite.initWebStore();
 }
 
-class CapacitorSqliteAccess implements SqliteAccess {
+/** The parts of the plugin's connection manager used here. */
+export type SqlitePlugin = Pick<
+  SQLiteConnection,
+  | 'checkConnectionsConsistency'
+  | 'isConnection'
+  | 'retrieveConnection'
+  | 'createConnection'
+  | 'initWebStore'
+  | 'saveToStore'
+>;
+
+export class CapacitorSqliteAccess implements SqliteAccess {
   private readonly queues = new Map<string, SerialQueue>();
 
   constructor(
-    private readonly sqlite: SQLiteConnection,
+    private readonly sqlite: SqlitePlugin,
     private readonly web: boolean,
   ) {}
 
