@@ -116,7 +116,8 @@ describe('sql.js WebAssembly asset', () => {
     const { readFile } = await import('node:fs/promises');
     const { createRequire } = await import('node:module');
     const require = createRequire(import.meta.url);
-    const served = await readFile(new URL('../../../public/assets/sql-wasm.wasm', import.meta.url));
+    const { resolve } = await import('node:path');
+    const served = await readFile(resolve(process.cwd(), 'public/assets/sql-wasm.wasm'));
     const shipped = await readFile(require.resolve('sql.js/dist/sql-wasm.wasm'));
     expect(served.equals(shipped)).toBe(true);
   });
