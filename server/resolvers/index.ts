@@ -2,12 +2,14 @@
 import { baseResolvers } from './base';
 import { translationsResolvers } from './translations';
 import { sessionResolvers } from './session';
+import { shellResolvers } from './shell';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
   baseResolvers,
   translationsResolvers,
   sessionResolvers,
+  shellResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

@@ -4,12 +4,14 @@ import { baseSeed } from './base';
 import type { SeedContext } from './context';
 import { translationsSeed } from './translations';
 import { sessionSeed } from './session';
+import { shellSeed } from './shell';
 
 export function createSeedData(ctx: SeedContext) {
   return {
     ...baseSeed(ctx),
     ...translationsSeed(),
     ...sessionSeed(ctx),
+    ...shellSeed(),
   };
 }
 

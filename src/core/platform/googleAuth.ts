@@ -13,3 +13,22 @@ export function setGoogleAuth(next: GoogleAuth): void {
 export const googleAuth: GoogleAuth = {
   signOut: () => service.signOut(),
 };
+
+export interface GoogleSignInOptions {
+  /** The build's Google web client id. */
+  clientId: string;
+  scopes: string[];
+  grantOfflineAccess: boolean;
+}
+
+// Start-up of Google sign-in in the browser build (after mount). The sign-in flow plugs in the
+// loader of Google's library; until then there is nothing to set up.
+let initializer: (options: GoogleSignInOptions) => Promise<void> = async () => {};
+
+export function setGoogleSignInInitializer(next: (options: GoogleSignInOptions) => Promise<void>): void {
+  initializer = next;
+}
+
+export function initGoogleSignIn(options: GoogleSignInOptions): Promise<void> {
+  return initializer(options);
+}

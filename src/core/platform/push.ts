@@ -1,5 +1,10 @@
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { isNativePlatform, platformName } from './device';
+import { createChannel } from './channel';
+
 // Push notifications as the store sees them. The browser build has no push: permission is never
-// granted and nothing registers. The phone implementation plugs in through setPushService.
+// granted and nothing registers. Phones use the push plugin; tests plug in through setPushService.
 export type PushPermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 
 export interface PushService {
@@ -26,7 +31,21 @@ const browserPush: PushService = {
   },
 };
 
-let service: PushService = browserPush;
+// Android decides on the local-notification display permission, iOS on the push receive permission.
+const nativePush: PushService = {
+  async checkPermission() {
+    if (platformName() === 'android') return (await LocalNotifications.checkPermissions()).display;
+    return (await PushNotifications.checkPermissions()).receive;
+  },
+  async requestPermission() {
+    if (platformName() === 'android') return (await LocalNotifications.requestPermissions()).display;
+    return (await PushNotifications.requestPermissions()).receive;
+  },
+  register: () => PushNotifications.register(),
+  osName: () => (platformName() === 'ios' ? 'ios' : 'android'),
+};
+
+let service: PushService = isNativePlatform() ? nativePush : browserPush;
 
 export function setPushService(next: PushService): void {
   service = next;
@@ -37,4 +56,57 @@ export const push: PushService = {
   requestPermission: () => service.requestPermission(),
   register: () => service.register(),
   osName: () => service.osName(),
+};
+
+/** A push notification as the app handles it; `data` is the server's payload. */
+export interface PushMessage {
+  id: string;
+  title?: string;
+  body?: string;
+  data: Record<string, unknown>;
+}
+
+const registrations = createChannel<string>();
+const received = createChannel<PushMessage>();
+const tapped = createChannel<PushMessage>();
+let attached = false;
+
+function toMessage(notification: PushNotificationSchema): PushMessage {
+  const data: unknown = notification.data;
+  return {
+    id: notification.id,
+    title: notification.title,
+    body: notification.body,
+    data: data && typeof data === 'object' ? (data as Record<string, unknown>) : {},
+  };
+}
+
+function attachNative(): void {
+  if (attached || !isNativePlatform()) return;
+  attached = true;
+  void PushNotifications.addListener('registration', ({ value }) => registrations.emit(value));
+  void PushNotifications.addListener('pushNotificationReceived', (notification) => received.emit(toMessage(notification)));
+  void PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => tapped.emit(toMessage(notification)));
+}
+
+/** Registration tokens and notifications. Listeners attached before `register()` see its token. */
+export const pushEvents = {
+  onRegistration(listener: (token: string) => void): () => void {
+    attachNative();
+    return registrations.listen(listener);
+  },
+  /** A notification that arrived while the app was in the foreground. */
+  onReceived(listener: (message: PushMessage) => void): () => void {
+    attachNative();
+    return received.listen(listener);
+  },
+  /** A notification the user tapped (also the one that opened the app). */
+  onTapped(listener: (message: PushMessage) => void): () => void {
+    attachNative();
+    return tapped.listen(listener);
+  },
+  /** Deliver events as if the push service had sent them (tests). */
+  deliverRegistration: (token: string) => registrations.emit(token),
+  deliverReceived: (message: PushMessage) => received.emit(message),
+  deliverTapped: (message: PushMessage) => tapped.emit(message),
 };
