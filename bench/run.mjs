@@ -46,6 +46,14 @@ function git(args) {
 }
 
 async function loadReport(name) {
+  try {
+    return await buildOrReuse(name);
+  } catch (err) {
+    throw new Error(`${name}: the build failed, nothing to measure.\n${err.message}`);
+  }
+}
+
+async function buildOrReuse(name) {
   const file = path.join(OUT[name], 'bench-report.json');
   if (flag('--no-build') && existsSync(file)) {
     log(`${name}: reusing ${path.relative(ROOT, OUT[name])}`);
@@ -130,11 +138,18 @@ async function main() {
   const sizeCache = new Map();
   const browser = await launchBrowser();
   try {
-    // One unrecorded start each warms the servers and the disk cache.
-    for (const name of ['app', 'baseline']) await startupRun(browser, `${targets[name].origin}/`, { cpuRate: CPU_RATE });
+    // One unrecorded start each warms the servers and the disk cache. A target whose home tab
+    // never shows is not timed (each run would only wait for the time-out).
+    for (const name of ['app', 'baseline']) {
+      const warm = await startupRun(browser, `${targets[name].origin}/`, { cpuRate: CPU_RATE });
+      if (warm.readyMs == null) {
+        targets[name].broken = warm.errors.slice(0, 5);
+        log(`${name}: the home tab never showed; not timed. Page errors: ${warm.errors.slice(0, 3).join(' | ') || 'none'}`);
+      }
+    }
     for (let i = 0; i < RUNS; i += 1) {
       // Alternate so that drift on the machine hits both columns alike.
-      for (const name of i % 2 ? ['baseline', 'app'] : ['app', 'baseline']) {
+      for (const name of (i % 2 ? ['baseline', 'app'] : ['app', 'baseline']).filter((n) => !targets[n].broken)) {
         const run = await startupRun(browser, `${targets[name].origin}/`, { cpuRate: CPU_RATE });
         run.scripts = await scriptsOf(run, targets[name], sizeCache);
         delete run.resources;
@@ -151,7 +166,7 @@ async function main() {
     const lhBrowser = await launchBrowser([`--remote-debugging-port=${port}`]);
     try {
       for (let i = 0; i < LH_RUNS; i += 1) {
-        for (const name of ['app', 'baseline']) {
+        for (const name of ['app', 'baseline'].filter((n) => !targets[n].broken)) {
           try {
             const lh = await lighthouseRun(`${targets[name].origin}/`, port);
             targets[name].lighthouse.push(lh);
@@ -185,6 +200,7 @@ async function main() {
       readyMedianMs: median(ok.map((r) => r.readyMs)),
       readyMs: t.runs.map((r) => (r.readyMs == null ? null : Math.round(r.readyMs))),
       failedRuns: t.runs.length - ok.length,
+      homeNeverShown: t.broken ?? null,
       homePath: ok[0]?.path ?? null,
       unreachableHosts: [...new Set(t.runs.flatMap((r) => r.unreachable))],
       pageErrors: [...new Set(t.runs.flatMap((r) => r.errors))].slice(0, 10),
@@ -220,6 +236,9 @@ async function main() {
   const heavy = build.libraries.filter((l) => l.inStartup).map((l) => l.library);
   console.log(`heavy libraries in the start-up set: ${heavy.length ? heavy.join(', ') : 'none'} (details: node bench/chunks.mjs)`);
   if (notInBuildSet.length) console.log(`loaded before the home tab but outside the build's start-up set: ${notInBuildSet.join(', ')}`);
+  for (const name of ['app', 'baseline']) {
+    if (targets[name].broken) console.log(`${name}: the home tab never showed, so it was not timed (see ${path.relative(ROOT, RESULTS)})`);
+  }
   if (summary.app.failedRuns || summary.baseline.failedRuns) {
     console.log(`runs where the home tab never showed: app ${summary.app.failedRuns}, baseline ${summary.baseline.failedRuns}`);
   }
@@ -247,6 +266,6 @@ async function main() {
 }
 
 main().catch((err) => {
-  console.error(err);
+  console.error(`[bench] ${err.message}`);
   process.exit(1);
 });
