@@ -1,4 +1,4 @@
-import { ApolloClient, ApolloLink, HttpLink, InMemoryCache, from, type NormalizedCacheObject } from '@apollo/client/core';
+import { ApolloClient, ApolloLink, HttpLink, InMemoryCache, from, type DefaultOptions, type NormalizedCacheObject } from '@apollo/client/core';
 import { setContext } from '@apollo/client/link/context';
 import { onError } from '@apollo/client/link/error';
 import createUploadLink from 'apollo-upload-client/createUploadLink.mjs';
@@ -144,6 +144,12 @@ function quorvelErrorLink(reload: () => void): ApolloLink {
 
 // ---- clients --------------------------------------------------------------------------------
 
+// One-off queries must say cache-first: without it they take the watched queries' default.
+const DEFAULT_OPTIONS: DefaultOptions = {
+  watchQuery: { fetchPolicy: 'cache-and-network' },
+  query: { fetchPolicy: 'cache-first' },
+};
+
 let current: ApolloClients | undefined;
 let resolveReady: ((clients: ApolloClients) => void) | undefined;
 let ready: Promise<ApolloClients> = new Promise((resolve) => {
@@ -182,7 +188,7 @@ export async function createApolloClients(options: ApolloClientsOptions = {}): P
       new HttpLink({ uri: buildSiteUrl('/graphql/secret').toString(), fetch: transport }),
     ]),
     cache: new InMemoryCache({ typePolicies: secretTypePolicies() }),
-    defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
+    defaultOptions: DEFAULT_OPTIONS,
   });
   secretOnly = secretClient;
 
@@ -201,7 +207,7 @@ export async function createApolloClients(options: ApolloClientsOptions = {}): P
       createUploadLink({ uri: buildSiteUrl('/graphql/quorvel').toString(), fetch: transport }),
     ]),
     cache,
-    defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
+    defaultOptions: DEFAULT_OPTIONS,
   });
   // An emptied cache is also emptied in storage before any query refills it.
   quorvelClient.onClearStore(() => persistor.purge());
