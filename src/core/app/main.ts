@@ -1,7 +1,21 @@
-import { createApp } from 'vue';
+import { createApp, type App as VueApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
-import App from './App.vue';
-import { router } from './router';
+import AppRoot from './App.vue';
+import { getEnv, isCrashReportsEnabled, recordError } from './appUtils';
+import { installDates } from './dates';
+import { createAppRouter } from './router';
+import { runStartup, type StartupSteps, type StoreStep } from './startup';
+import { renderStartupError } from './startupError';
+import { key, store } from './store';
+import { DATABASE_NAME } from '@/core/db/connection';
+import { fetchServerTranslations, loadLocaleMessages, setupI18n, type AppI18n } from '@/core/i18n';
+import { createApolloClients } from '@/core/session/apolloClients';
+import { crashReports } from '@/core/platform/crashReports';
+import { isNativePlatform } from '@/core/platform/device';
+import { prepareFacebookSdk } from '@/core/platform/facebookSdk';
+import { webViewLanguage } from '@/core/platform/language';
+import { checkForUpdate } from '@/core/platform/liveUpdate';
+import { splash } from '@/core/platform/splash';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -9,5 +23,104 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@/shared/design/global.css';
 
-const app = createApp(App).use(IonicVue, { mode: 'md' }).use(router);
-router.isReady().then(() => app.mount('#app'));
+// Compared with the built-in text so that production bundles drop the test hook entirely.
+const testBuild = (import.meta.env.APP_ENV || 'PRODUCTION') !== 'PRODUCTION';
+
+prepareFacebookSdk(getEnv('APP_FACEBOOK_APP_ID'));
+
+const router = createAppRouter(store);
+
+function storeActions(): StoreStep[] {
+  const action = (name: string, tolerated = false): StoreStep => ({ name, run: () => store.dispatch(name), tolerated });
+  return [
+    action('init'),
+    action('search/initStorage'),
+    action('db/initSQLite'),
+    action('db/initConnection'),
+    action('db/migrateCreateTables'),
+    // These log their own failures: the column additions fail on every start after the first.
+    action('db/migrateAddNumberBoatLicense', true),
+    action('db/migrateAddGuaranteeInfosToReservation', true),
+    action('db/migrateCreateGuaranteeTable', true),
+  ];
+}
+
+async function start(): Promise<void> {
+  let failStep: string | null = null;
+  if (testBuild) {
+    const hook = await import('./testHook');
+    hook.installTestHook();
+    failStep = hook.readFailStep();
+  }
+
+  let app: VueApp | null = null;
+  let i18n: AppI18n | null = null;
+  const native = isNativePlatform();
+
+  const steps: StartupSteps = {
+    showSplash: () => splash.show(),
+    checkForUpdate: () => (native ? checkForUpdate() : Promise.resolve()),
+    async createApplication() {
+      const created = createApp(AppRoot).use(IonicVue, { mode: 'md' });
+      const { apolloProvider } = await createApolloClients();
+      created.use(apolloProvider);
+      created.use(store, key);
+      i18n = setupI18n({ locale: webViewLanguage() });
+      created.use(i18n);
+      app = created;
+    },
+    async publishGlobals() {
+      if (!app) return;
+      installDates(app);
+      app.config.globalProperties.app_version = getEnv('APP_VERSION');
+      app.config.globalProperties.app_env = getEnv('APP_ENV');
+      if (native && isCrashReportsEnabled()) {
+        await crashReports.setContext('env', getEnv('APP_ENV'), 'string');
+        await crashReports.setContext('app_version', getEnv('APP_VERSION'), 'string');
+      }
+      // recordError sends to crash reports where they are on and logs everywhere else.
+      app.config.errorHandler = (error) => {
+        void recordError(error);
+      };
+    },
+    storeActions: storeActions(),
+    async saveDatabase() {
+      if (native) return;
+      await store.state.db.sqlite?.saveToStore(DATABASE_NAME);
+    },
+    async loadTranslations() {
+      if (i18n) await loadLocaleMessages(i18n);
+    },
+    async fetchServerTranslations() {
+      if (i18n) await fetchServerTranslations(i18n, splash.isPresent() ? splash.whenHidden() : undefined);
+    },
+    async installRouter() {
+      app?.use(router);
+      await router.isReady();
+    },
+    mount() {
+      app?.mount('#app');
+    },
+    async showStartupError(error) {
+      await splash.hide().catch(() => undefined);
+      renderStartupError(error, () => window.location.reload());
+    },
+  };
+
+  await runStartup(steps, { failStep });
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    app_version: string;
+    app_env: string;
+  }
+}
+
+function launch(): void {
+  // The error is already logged and shown by the start-up itself.
+  start().catch(() => undefined);
+}
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', launch, { once: true });
+else launch();

@@ -1,20 +1,134 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import type { RouteRecordRaw } from 'vue-router';
+import type { Component } from 'vue';
+import type { NavigationGuardWithThis, RouteLocationNormalized, RouteRecordRaw, Router, RouterHistory } from 'vue-router';
 
+declare module 'vue-router' {
+  interface RouteMeta {
+    requiresAuth?: boolean;
+    hideTabs?: boolean;
+  }
+}
 
-const routes: RouteRecordRaw[] = [
-  { path: '/', redirect: '/home' },
+type ScreenLoader = () => Promise<Component | { default: Component }>;
+
+interface ScreenRoute {
+  name: string;
+  path: string;
+  screen: string;
+  /** Path parameters handed to the screen as properties of the same names. */
+  params?: readonly ('id' | 'hash')[];
+  requiresAuth?: boolean;
+  hideTabs?: boolean;
+}
+
+const id = ['id'] as const;
+const idHash = ['id', 'hash'] as const;
+const guarded = { requiresAuth: true, hideTabs: true } as const;
+
+// Every screen of the app, in navigation-table order. All are children of the tab page at "/".
+export const screenRoutes: readonly ScreenRoute[] = [
+  { name: 'home', path: 'home', screen: 'HomePage' },
+  { name: 'search.index', path: 'search', screen: 'SearchPage' },
+  { name: 'search.show', path: 'search/:id', screen: 'AnnouncementPage', params: id, hideTabs: true },
+  { name: 'search.booking.start', path: 'search/:id/booking/start', screen: 'BookingStartPage', params: id, hideTabs: true },
+  { name: 'search.booking.reservation', path: 'search/:id/booking/:hash/reservation', screen: 'BookingReservationPage', params: idHash, hideTabs: true },
+  { name: 'search.booking.overview', path: 'search/:id/booking/:hash/overview', screen: 'BookingOverviewPage', params: idHash, hideTabs: true },
+  { name: 'search.booking.confirmation', path: 'search/:id/booking/:hash/confirmation', screen: 'BookingConfirmationPage', params: idHash, hideTabs: true },
+  { name: 'reservations.index', path: 'reservations', screen: 'ReservationsPage', requiresAuth: true },
+  { name: 'reservations.show', path: 'reservations/:id', screen: 'ReservationPage', params: id, ...guarded },
+  { name: 'reservations.conversation', path: 'reservations/:id/conversation', screen: 'ReservationConversationPage', params: id, ...guarded },
+  { name: 'reservations.details', path: 'reservations/:id/details', screen: 'ReservationDetailsPage', params: id, ...guarded },
+  { name: 'reservations.accept', path: 'reservations/:id/accept', screen: 'AcceptReservationPage', params: id, ...guarded },
+  { name: 'reservations.refuse', path: 'reservations/:id/refuse', screen: 'RefuseReservationPage', params: id, ...guarded },
+  { name: 'reservations.cancel', path: 'reservations/:id/cancel', screen: 'CancelReservationPage', params: id, ...guarded },
+  { name: 'reservations.ask-cancel', path: 'reservations/:id/ask-cancel', screen: 'AskCancelReservationPage', params: id, ...guarded },
+  { name: 'reservations.edit-dates', path: 'reservations/:id/edit-dates', screen: 'EditReservationDatesPage', params: id, ...guarded },
+  { name: 'reservations.edit', path: 'reservations/:id/edit', screen: 'EditReservationPage', params: id, ...guarded },
+  { name: 'reservations.comment.create', path: 'reservations/:id/comment/create', screen: 'CreateCommentPage', params: id, ...guarded },
+  { name: 'contract.checkin.start', path: 'contract/:id/checkin/start', screen: 'ContractCheckinStartPage', params: id, ...guarded },
+  { name: 'contract.checkin.buyer', path: 'contract/:id/checkin/buyer', screen: 'ContractCheckinBuyerPage', params: id, ...guarded },
+  { name: 'contract.checkin.identity-proof', path: 'contract/:id/checkin/identity-proof', screen: 'ContractCheckinIdentityProofPage', params: id, ...guarded },
+  { name: 'contract.checkin.captain', path: 'contract/:id/checkin/captain', screen: 'ContractCheckinCaptainPage', params: id, ...guarded },
+  { name: 'contract.checkin.guarantee', path: 'contract/:id/checkin/guarantee', screen: 'ContractCheckinGuaranteePage', params: id, ...guarded },
+  { name: 'contract.checkin.boat', path: 'contract/:id/checkin/boat', screen: 'ContractCheckinBoatPage', params: id, ...guarded },
+  { name: 'contract.checkin.checkin', path: 'contract/:id/checkin/checkin', screen: 'ContractCheckinCheckinPage', params: id, ...guarded },
+  { name: 'contract.checkin.fuel', path: 'contract/:id/checkin/fuel', screen: 'ContractCheckinFuelPage', params: id, ...guarded },
+  { name: 'contract.checkin.checkout', path: 'contract/:id/checkin/checkout', screen: 'ContractCheckinCheckoutPage', params: id, ...guarded },
+  { name: 'contract.checkin.give-phone', path: 'contract/:id/checkin/give-phone', screen: 'ContractCheckinGivePhonePage', params: id, ...guarded },
+  { name: 'contract.checkin.recap', path: 'contract/:id/checkin/recap', screen: 'ContractCheckinRecapPage', params: id, ...guarded },
+  { name: 'contract.checkin.buyer-signature', path: 'contract/:id/checkin/buyer-signature', screen: 'ContractCheckinBuyerSignaturePage', params: id, ...guarded },
+  { name: 'contract.checkin.owner-signature', path: 'contract/:id/checkin/owner-signature', screen: 'ContractCheckinOwnerSignaturePage', params: id, ...guarded },
+  { name: 'contract.checkin.end', path: 'contract/:id/checkin/end', screen: 'ContractCheckinEndPage', params: id, ...guarded },
+  { name: 'contract.checkout.start', path: 'contract/:id/checkout/start', screen: 'ContractCheckoutStartPage', params: id, ...guarded },
+  { name: 'contract.checkout.checkout', path: 'contract/:id/checkout/checkout', screen: 'ContractCheckoutCheckoutPage', params: id, ...guarded },
+  { name: 'contract.checkout.checkin', path: 'contract/:id/checkout/checkin', screen: 'ContractCheckoutCheckinPage', params: id, ...guarded },
+  { name: 'contract.checkout.checkin-pictures', path: 'contract/:id/checkout/checkin-pictures', screen: 'ContractCheckoutCheckinPicturesPage', params: id, ...guarded },
+  { name: 'contract.checkout.problem', path: 'contract/:id/checkout/problem', screen: 'ContractCheckoutProblemPage', params: id, ...guarded },
+  { name: 'contract.checkout.boat-damaged', path: 'contract/:id/checkout/boat-damaged', screen: 'ContractCheckoutBoatDamagedPage', params: id, ...guarded },
+  { name: 'contract.checkout.recap', path: 'contract/:id/checkout/recap', screen: 'ContractCheckoutRecapPage', params: id, ...guarded },
+  { name: 'contract.checkout.buyer-signature', path: 'contract/:id/checkout/buyer-signature', screen: 'ContractCheckoutBuyerSignaturePage', params: id, ...guarded },
+  { name: 'contract.checkout.owner-signature', path: 'contract/:id/checkout/owner-signature', screen: 'ContractCheckoutOwnerSignaturePage', params: id, ...guarded },
+  { name: 'contract.checkout.end', path: 'contract/:id/checkout/end', screen: 'ContractCheckoutEndPage', params: id, ...guarded },
+  { name: 'wishes.index', path: 'wishes', screen: 'WishesPage', requiresAuth: true },
+  { name: 'users.show', path: 'users/:id', screen: 'ProfilePage', params: id, hideTabs: true },
+  { name: 'announcements.index', path: 'announcements', screen: 'AnnouncementsPage', requiresAuth: true },
+  { name: 'account.index', path: 'account', screen: 'DashboardPage', requiresAuth: true },
+  { name: 'account.login', path: 'account/login', screen: 'LoginPage' },
+  { name: 'account.register', path: 'account/register', screen: 'RegisterPage' },
+  { name: 'account.request-password-reset', path: 'account/request-password-reset', screen: 'RequestPasswordResetPage' },
+  { name: 'account.profile.edit', path: 'account/profile/edit', screen: 'EditProfilePage', ...guarded },
+  { name: 'account.comments.index', path: 'account/comments', screen: 'CommentsPage', ...guarded },
+  { name: 'account.cvnautic.edit', path: 'account/cvnautic/edit', screen: 'EditCvNauticPage', ...guarded },
+  { name: 'designsystem', path: 'designsystem', screen: 'DesignSystem' },
+];
+
+// Screens that exist so far, each fetched the first time its route is entered. A screen missing
+// here shows the placeholder page under its own name until its area lands.
+const screens: Partial<Record<string, ScreenLoader>> = {};
+
+const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');
+
+function toRecord(route: ScreenRoute): RouteRecordRaw {
+  const loader = screens[route.screen];
+  const paramsOf = (to: RouteLocationNormalized) =>
+    Object.fromEntries((route.params ?? []).map((key) => [key, String(to.params[key] ?? '')]));
+  return {
+    path: route.path,
+    name: route.name,
+    component: loader ?? placeholder,
+    props: loader ? paramsOf : (to) => ({ screen: route.screen, ...paramsOf(to) }),
+    meta: { requiresAuth: route.requiresAuth ?? false, hideTabs: route.hideTabs ?? false },
+  };
+}
+
+export const routes: RouteRecordRaw[] = [
   {
     path: '/',
     component: () => import('./RootTabs.vue'),
-    children: [
-      { path: 'home', name: 'home', component: () => import('./PlaceholderPage.vue'), props: { title: 'HomePage' } },
-      { path: 'wishes', name: 'wishes.index', component: () => import('./PlaceholderPage.vue'), props: { title: 'WishesPage' } },
-      { path: 'announcements', name: 'announcements.index', component: () => import('./PlaceholderPage.vue'), props: { title: 'AnnouncementsPage' } },
-      { path: 'reservations', name: 'reservations.index', component: () => import('./PlaceholderPage.vue'), props: { title: 'ReservationsPage' } },
-      { path: 'account', name: 'account.index', component: () => import('./PlaceholderPage.vue'), props: { title: 'DashboardPage' } },
-    ],
+    children: [{ path: '', redirect: '/home' }, ...screenRoutes.map(toRecord)],
   },
 ];
 
-export const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
+/** What the guard needs of the store. */
+export interface GuardStore {
+  getters: { isAuthenticated: boolean; user: unknown };
+  dispatch(type: 'logout'): Promise<unknown>;
+}
+
+/** Refuses routes that need sign-in to a signed-out user; a user still held is signed out first. */
+export function createRequiresAuthGuard(store: GuardStore): NavigationGuardWithThis<undefined> {
+  return (to) => {
+    if (!to.matched.some((record) => record.meta.requiresAuth)) return true;
+    if (store.getters.isAuthenticated) return true;
+    if (store.getters.user) {
+      store.dispatch('logout').catch((error: unknown) => console.error(error));
+    }
+    return { name: 'account.login' };
+  };
+}
+
+export function createAppRouter(store: GuardStore, history: RouterHistory = createWebHistory(import.meta.env.BASE_URL)): Router {
+  const router = createRouter({ history, routes });
+  router.beforeEach(createRequiresAuthGuard(store));
+  return router;
+}

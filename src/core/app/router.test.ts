@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { createAppRouter, createRequiresAuthGuard, routes, screenRoutes, type GuardStore } from './router';
+
+function fakeStore(state: { token: boolean; user: boolean }): GuardStore & { dispatch: ReturnType<typeof vi.fn> } {
+  return {
+    getters: { isAuthenticated: state.token, user: state.user ? { id: 7 } : null },
+    dispatch: vi.fn(async () => undefined),
+  };
+}
+
+async function navigate(path: string, state: { token: boolean; user: boolean }) {
+  const store = fakeStore(state);
+  const router = createAppRouter(store, createMemoryHistory());
+  await router.push(path);
+  return { router, store, route: router.currentRoute.value };
+}
+
+describe('route table', () => {
+  it('holds 53 uniquely named screens under the tab page', () => {
+    expect(screenRoutes).toHaveLength(53);
+    expect(new Set(screenRoutes.map((r) => r.name)).size).toBe(53);
+    expect(new Set(screenRoutes.map((r) => r.path)).size).toBe(53);
+    expect(routes).toHaveLength(1);
+    expect(routes[0].path).toBe('/');
+    // The redirect plus one child per screen.
+    expect(routes[0].children).toHaveLength(54);
+  });
+
+  it('gives every contract screen sign-in and a hidden tab bar', () => {
+    const contract = screenRoutes.filter((r) => r.name.startsWith('contract.'));
+    expect(contract).toHaveLength(24);
+    expect(contract.every((r) => r.requiresAuth && r.hideTabs && r.params?.includes('id'))).toBe(true);
+  });
+
+  it.each([
+    ['/', 'home'],
+    ['/home', 'home'],
+    ['/search/12/booking/1700000000000-12/overview', 'search.booking.overview'],
+    ['/account/login', 'account.login'],
+    ['/designsystem', 'designsystem'],
+  ])('%s resolves to %s', async (path, name) => {
+    const { route } = await navigate(path, { token: false, user: false });
+    expect(route.name).toBe(name);
+  });
+
+  it('passes path parameters to placeholder screens with the screen name', async () => {
+    const { route } = await navigate('/search/12/booking/1700000000000-12/overview', { token: false, user: false });
+    const record = route.matched[route.matched.length - 1];
+    const props = record.props.default as (r: typeof route) => Record<string, string>;
+    expect(props(route)).toEqual({ screen: 'BookingOverviewPage', id: '12', hash: '1700000000000-12' });
+    expect(route.meta.hideTabs).toBe(true);
+  });
+});
+
+describe('requiresAuthGuard', () => {
+  it.each([
+    // path, signed in, user held, lands on, signs out
+    ['/wishes', false, false, 'account.login', false],
+    ['/wishes', false, true, 'account.login', true],
+    ['/wishes', true, false, 'wishes.index', false],
+    ['/reservations/1001', true, true, 'reservations.show', false],
+    ['/contract/1001/checkin/fuel', false, false, 'account.login', false],
+    ['/users/3', false, false, 'users.show', false],
+    ['/search/101', false, true, 'search.show', false],
+    ['/account', false, false, 'account.login', false],
+  ])('%s (token %s, user %s) lands on %s', async (path, token, user, name, signsOut) => {
+    const { route, store } = await navigate(path, { token, user });
+    expect(route.name).toBe(name);
+    expect(store.dispatch).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+    if (signsOut) expect(store.dispatch).toHaveBeenCalledWith('logout');
+  });
+
+  it('records the refused target for the sign-in page', async () => {
+    const { route } = await navigate('/reservations/1001', { token: false, user: false });
+    expect(route.name).toBe('account.login');
+    expect(route.redirectedFrom?.fullPath).toBe('/reservations/1001');
+  });
+
+  it('looks at the parents of the target too', () => {
+    const guard = createRequiresAuthGuard(fakeStore({ token: false, user: false }));
+    const to = { matched: [{ meta: { requiresAuth: true } }, { meta: {} }] } as never;
+    expect(guard.call(undefined, to, to, () => {})).toEqual({ name: 'account.login' });
+  });
+});

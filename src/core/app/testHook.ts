@@ -1,0 +1,54 @@
+import { appEvents } from '@/core/platform/appEvents';
+import { inAppBrowser, type InAppBrowserEvent } from '@/core/platform/inAppBrowser';
+import { keyboard } from '@/core/platform/keyboard';
+import { localNotifications } from '@/core/platform/localNotifications';
+import { pushEvents, type PushMessage } from '@/core/platform/push';
+
+// Development and test builds only (main.ts loads this behind a build-time check, so production
+// bundles do not contain it): lets end-to-end tests deliver native events and fail a start-up step.
+
+/** Local-storage key naming the start-up step to fail (a step name of startup.ts or a store action). */
+export const FAIL_STEP_KEY = 'quorvel:test:failStartupStep';
+
+export interface QuorvelTestHook {
+  openUrl(url: string): void;
+  tapPush(data: Record<string, unknown>, message?: Partial<PushMessage>): void;
+  receivePush(data: Record<string, unknown>, message?: Partial<PushMessage>): void;
+  tapLocalNotification(extra: Record<string, unknown>): void;
+  pushRegistration(token: string): void;
+  keyboard(visible: boolean): void;
+  inAppBrowser(event: InAppBrowserEvent): void;
+  failStartupStep(step: string | null): void;
+}
+
+declare global {
+  interface Window {
+    __quorvelTest?: QuorvelTestHook;
+  }
+}
+
+function message(data: Record<string, unknown>, extra: Partial<PushMessage> = {}): PushMessage {
+  return { id: extra.id ?? `test-${Date.now()}`, title: extra.title, body: extra.body, data };
+}
+
+export function readFailStep(storage: Storage | undefined = globalThis.localStorage): string | null {
+  return storage?.getItem(FAIL_STEP_KEY) ?? null;
+}
+
+export function installTestHook(win: Window = window): QuorvelTestHook {
+  const hook: QuorvelTestHook = {
+    openUrl: (url) => appEvents.deliverUrlOpen(url),
+    tapPush: (data, extra) => pushEvents.deliverTapped(message(data, extra)),
+    receivePush: (data, extra) => pushEvents.deliverReceived(message(data, extra)),
+    tapLocalNotification: (extra) => localNotifications.deliverTapped(extra),
+    pushRegistration: (token) => pushEvents.deliverRegistration(token),
+    keyboard: (visible) => keyboard.deliver(visible),
+    inAppBrowser: (event) => inAppBrowser.deliver(event),
+    failStartupStep(step) {
+      if (step) win.localStorage.setItem(FAIL_STEP_KEY, step);
+      else win.localStorage.removeItem(FAIL_STEP_KEY);
+    },
+  };
+  win.__quorvelTest = hook;
+  return hook;
+}
