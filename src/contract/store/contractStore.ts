@@ -1,19 +1,457 @@
-import type { Module } from 'vuex';
+import type { ApolloClient, NormalizedCacheObject } from '@apollo/client/core';
+import { toRaw } from 'vue';
+import type { ActionContext, Module } from 'vuex';
+import { recordError as recordAppError } from '@/core/app/appUtils';
+import { getQuorvelClient } from '@/core/session/apolloClients';
+import { CheckContractFinished } from './contractJobDocuments';
+import { contractJobNames, sideOfFileType, type ContractSide } from './contractJobNames';
+import { ContractQueue, type ContractQueueOptions, type JobInput, type TransitionListener } from './contractQueue';
+import { WritePlan } from './contractWrites';
+import { buildInitContractPlan, type ContractInfo } from './initContractPlan';
+import { ContractFileRecord } from './records/ContractFileRecord';
+import { ContractRecord, type Id } from './records/ContractRecord';
+import {
+  ContractBoatRecord,
+  ContractBuyerRecord,
+  ContractCaptainRecord,
+  ContractCheckinRecord,
+  ContractCheckoutRecord,
+  ContractGuaranteeRecord,
+  ContractOwnerRecord,
+  ContractReservationRecord,
+} from './records/contractParts';
+import type { JobRecord, JobPayload } from './records/JobRecord';
 
-// Local contracts and the offline job queue (namespaced "contract"). Filled by the contract layer.
+// The namespaced store module `contract`: the signed-in user's local contracts (assembled from
+// SQLite) and the contract jobs of this run of the app. SQLite is the persistent copy; the queue
+// itself is in contractQueue.ts.
+
 export interface ContractState {
-  contracts: unknown[];
-  jobs: unknown[];
+  contracts: ContractRecord[];
+  jobs: JobRecord[];
 }
 
-export const contractStore: Module<ContractState, unknown> = {
-  namespaced: true,
-  state: (): ContractState => ({ contracts: [], jobs: [] }),
-  actions: {
-    async cleanOldContracts() {},
-    async retreiveContracts() {},
-    async retrieveAndStartJobs() {},
-    // Sign-out: abort this user's running jobs, clear retry timers, empty the lists.
-    async stopJobs() {},
-  },
-};
+/** What the module reads of the root state: the session module's signed-in user. */
+interface RootLike {
+  user?: { id: number | string } | null;
+}
+
+type Context = ActionContext<ContractState, RootLike>;
+
+export type { ContractInfo } from './initContractPlan';
+
+/** A job of a step save; `file` names one of the saved `files` (its `local_id` is known after the save). */
+export interface StepJobInput extends Omit<JobInput, 'reservationId'> {
+  reservationId?: Id;
+  file?: object;
+}
+
+export interface SaveContractPayload {
+  contract: Pick<ContractRecord, 'reservation_id'>;
+  data: SaveContractData;
+  /** The step's jobs, stored in the same transaction as the values, then started in order. */
+  jobs?: StepJobInput[];
+}
+
+export type PartValues = Record<string, unknown>;
+
+export interface SaveContractData {
+  id?: number | string | null;
+  user_id?: number;
+  reservation_id?: number;
+  checkin_step?: number | null;
+  checkout_step?: number | null;
+  boat?: PartValues;
+  buyer?: PartValues;
+  captain?: PartValues;
+  guarantee?: PartValues;
+  checkin?: PartValues;
+  checkout?: PartValues;
+  files?: PartValues[];
+}
+
+export interface DeletePicturePayload {
+  contract: Pick<ContractRecord, 'reservation_id'>;
+  picture: { local_id?: number; id?: number | string | null; type?: string };
+  /** Step recorded on the deletion job, when the file had reached the server. */
+  step?: string;
+}
+
+export interface ContractStoreOptions extends ContractQueueOptions {
+  /** QuorvelClient by default. */
+  client?: () => ApolloClient<NormalizedCacheObject>;
+  recordError?: (error: unknown, ...context: string[]) => unknown;
+  /** Sees every state change of every job (tests, diagnostics). */
+  onTransition?: TransitionListener;
+}
+
+const CONTRACT_COLUMNS = ['id', 'user_id', 'reservation_id', 'checkin_step', 'checkout_step'] as const;
+const SAVED_PARTS = {
+  boat: ContractBoatRecord,
+  buyer: ContractBuyerRecord,
+  captain: ContractCaptainRecord,
+  guarantee: ContractGuaranteeRecord,
+  checkin: ContractCheckinRecord,
+  checkout: ContractCheckoutRecord,
+} as const;
+type SavedPart = keyof typeof SAVED_PARTS;
+
+const CLEANED_TABLES = [
+  ContractFileRecord.table,
+  ContractCheckoutRecord.table,
+  ContractCheckinRecord.table,
+  ContractCaptainRecord.table,
+  ContractBoatRecord.table,
+  ContractOwnerRecord.table,
+  ContractBuyerRecord.table,
+  ContractGuaranteeRecord.table,
+  ContractReservationRecord.table,
+];
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}
+
+function hasValue(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+function isNetworkFailure(error: unknown): boolean {
+  return !!error && typeof error === 'object' && !!(error as { networkError?: unknown }).networkError;
+}
+
+/** Per store: the queue and what it needs from the module, bound on first use. */
+class ContractRuntime {
+  context!: Context;
+  readonly queue: ContractQueue;
+
+  constructor(readonly options: ContractStoreOptions) {
+    this.queue = new ContractQueue(
+      {
+        userId: () => this.userId(),
+        client: () => (options.client ?? getQuorvelClient)() as unknown as ApolloClient<unknown>,
+        findContract: (reservationId) => this.findContract(reservationId),
+        refreshContract: async (reservationId, userId) => {
+          await this.refreshContract(reservationId, userId);
+        },
+        listJob: (job) => this.context.commit('UPDATE_JOB', job),
+        unlistJob: (job, abort) => this.context.commit(abort ? 'REMOVE_JOB' : 'DROP_JOB', job),
+        recordError: (error, ...parts) => this.recordError(error, ...parts),
+      },
+      options,
+    );
+    if (options.onTransition) this.queue.onTransition(options.onTransition);
+  }
+
+  userId(): number | string | null {
+    return this.context.rootState.user?.id ?? null;
+  }
+
+  findContract(reservationId: Id): ContractRecord | undefined {
+    const userId = this.userId();
+    return this.context.state.contracts.find((c) => sameId(c.reservation_id, reservationId) && sameId(c.user_id, userId));
+  }
+
+  async refreshContract(reservationId: Id, userId: Id): Promise<ContractRecord | undefined> {
+    if (!sameId(userId, this.userId())) return undefined;
+    const contract = await ContractRecord.build(reservationId, userId);
+    if (contract) this.context.commit('UPDATE_CONTRACT', contract);
+    else {
+      const listed = this.findContract(reservationId);
+      if (listed) this.context.commit('REMOVE_CONTRACT', listed);
+    }
+    return contract;
+  }
+
+  recordError(error: unknown, ...context: string[]): void {
+    const record = this.options.recordError ?? recordAppError;
+    Promise.resolve()
+      .then(() => record(error, ...context))
+      .catch((failure: unknown) => console.error('Could not report an error:', failure));
+  }
+}
+
+const runtimes = new WeakMap<object, ContractRuntime>();
+
+/** The queue of a store's contract module (tests and diagnostics). */
+export function contractQueueOf(moduleState: ContractState): ContractQueue | undefined {
+  return runtimes.get(toRaw(moduleState))?.queue;
+}
+
+function fileValues(file: PartValues, contractId: number): PartValues {
+  const values: PartValues = {};
+  for (const column of ContractFileRecord.fillable) {
+    if (Object.prototype.hasOwnProperty.call(file, column)) values[column] = file[column];
+  }
+  values.contract_id = contractId;
+  return values;
+}
+
+export function createContractStore(options: ContractStoreOptions = {}): Module<ContractState, RootLike> {
+  function runtime(context: Context): ContractRuntime {
+    const key = toRaw(context.state);
+    let found = runtimes.get(key);
+    if (!found) {
+      found = new ContractRuntime(options);
+      runtimes.set(key, found);
+    }
+    found.context = context;
+    return found;
+  }
+
+  return {
+    namespaced: true,
+    state: (): ContractState => ({ contracts: [], jobs: [] }),
+    getters: {
+      contracts: (state): ContractRecord[] => state.contracts,
+      jobs: (state): JobRecord[] => state.jobs,
+    },
+    mutations: {
+      UPDATE_CONTRACT(state, contract?: ContractRecord) {
+        if (!contract) return;
+        const index = state.contracts.findIndex((c) => sameId(c.local_id, contract.local_id));
+        if (index >= 0) state.contracts.splice(index, 1, contract);
+        else state.contracts.push(contract);
+      },
+      REMOVE_CONTRACT(state, contract: ContractRecord) {
+        const index = state.contracts.findIndex((c) => sameId(c.local_id, contract.local_id));
+        if (index >= 0) state.contracts.splice(index, 1);
+      },
+      // Jobs are matched by the object itself: SQLite may give a deleted job's id to a new one.
+      UPDATE_JOB(state, job: JobRecord) {
+        const raw = toRaw(job);
+        if (state.jobs.some((j) => toRaw(j) === raw)) return;
+        const index = state.jobs.findIndex((j) => sameId(j.id, raw.id));
+        if (index >= 0) state.jobs.splice(index, 1, job);
+        else state.jobs.push(job);
+      },
+      REMOVE_JOB(state, job: JobRecord) {
+        const raw = toRaw(job);
+        const index = state.jobs.findIndex((j) => toRaw(j) === raw);
+        if (index < 0) return;
+        try {
+          raw.controller?.abort();
+        } catch (error) {
+          console.error('Could not abort a contract job:', error);
+        }
+        state.jobs.splice(index, 1);
+      },
+      /** Takes a job off the list without aborting its request (a newer save replaced it). */
+      DROP_JOB(state, job: JobRecord) {
+        const raw = toRaw(job);
+        const index = state.jobs.findIndex((j) => toRaw(j) === raw);
+        if (index >= 0) state.jobs.splice(index, 1);
+      },
+      CLEAR_CONTRACTS(state) {
+        state.contracts = [];
+        state.jobs = [];
+      },
+    },
+    actions: {
+      /**
+       * Asks the server, contract by contract (of every user on the phone), whether it is finished,
+       * and deletes the finished ones with their jobs. Offline, the check is logged and tried again at
+       * the next sign-in; the sign-in goes on with the local contracts.
+       */
+      async cleanOldContracts(context: Context): Promise<void> {
+        const rt = runtime(context);
+        try {
+          const contracts = await ContractRecord.get();
+          for (const contract of contracts) {
+            const reservation = (await ContractReservationRecord.get([{ key: 'contract_id', value: contract.local_id }]))[0];
+            if (!reservation) continue;
+            let finished: boolean;
+            try {
+              const client = (options.client ?? getQuorvelClient)();
+              const answer = await client.query<{ contractFinished?: boolean | null }>({
+                query: CheckContractFinished,
+                variables: { id: String(contract.reservation_id), other: Boolean(Number(reservation.other ?? 0)) },
+                fetchPolicy: 'network-only',
+              });
+              finished = answer.data?.contractFinished === true;
+            } catch (error) {
+              if (isNetworkFailure(error)) throw error;
+              rt.recordError(error, 'contractStore.cleanOldContracts', `reservation_id : ${contract.reservation_id}`);
+              continue;
+            }
+            if (!finished) continue;
+            await rt.queue.lock.run(async () => {
+              const plan = new WritePlan();
+              for (const table of CLEANED_TABLES) plan.delete(table, 'contract_id', contract.local_id);
+              plan.add('DELETE FROM jobs WHERE reservation_id = ? AND user_id = ?', [contract.reservation_id, contract.user_id]);
+              plan.delete(ContractRecord.table, 'local_id', contract.local_id);
+              await plan.commit();
+              await rt.queue.dropReservation(contract.reservation_id, contract.user_id);
+            });
+            context.commit('REMOVE_CONTRACT', contract);
+          }
+        } catch (error) {
+          rt.recordError(error, 'contractStore.cleanOldContracts');
+        }
+      },
+
+      /** Loads the signed-in user's local contracts into the store. */
+      async retreiveContracts(context: Context): Promise<void> {
+        const rt = runtime(context);
+        const userId = rt.userId();
+        if (!hasValue(userId)) return;
+        await rt.queue.lock.run(async () => {
+          for (const listed of [...context.state.contracts]) {
+            if (!sameId(listed.user_id, userId)) context.commit('REMOVE_CONTRACT', listed);
+          }
+          const rows = await ContractRecord.get([{ key: 'user_id', value: Number(userId) }]);
+          for (const row of rows) context.commit('UPDATE_CONTRACT', await ContractRecord.assemble(row));
+        });
+      },
+
+      /** Creates the local contract the first time, then refreshes it from the server's contract information. */
+      async initContract(context: Context, info: ContractInfo): Promise<ContractRecord | undefined> {
+        const rt = runtime(context);
+        const userId = rt.userId();
+        if (!hasValue(userId) || !info) return undefined;
+        return rt.queue.lock.run(async () => {
+          const existing = await ContractRecord.build(info.id, Number(userId));
+          const plan = new WritePlan();
+          await buildInitContractPlan(plan, rt.queue.keys, info, Number(userId), existing);
+          await plan.commit();
+          const contract = await ContractRecord.build(info.id, Number(userId));
+          context.commit('UPDATE_CONTRACT', contract);
+          return contract;
+        });
+      },
+
+      /**
+       * Saves what a step collected: contract columns, parts and files, and the step's jobs, in one
+       * transaction. Gives the fresh contract, or no value when anything failed (reported).
+       */
+      async saveContract(context: Context, { contract, data, jobs = [] }: SaveContractPayload): Promise<ContractRecord | undefined> {
+        const rt = runtime(context);
+        const reservationId = contract?.reservation_id;
+        try {
+          const userId = rt.userId();
+          if (!hasValue(userId)) throw new Error('No signed-in user');
+          return await rt.queue.lock.run(async () => {
+            const fresh = await ContractRecord.build(reservationId, Number(userId));
+            if (!fresh || !hasValue(fresh.local_id)) throw new Error(`No local contract for reservation ${reservationId}`);
+            const contractId = Number(fresh.local_id);
+            const plan = new WritePlan();
+            const columns: PartValues = {};
+            for (const column of CONTRACT_COLUMNS) if (column in data) columns[column] = data[column];
+            plan.update(fresh, columns);
+            for (const name of Object.keys(SAVED_PARTS) as SavedPart[]) {
+              const values = data[name];
+              if (!values) continue;
+              const record = fresh[name];
+              if (record) plan.update(record, values);
+              else {
+                const created = new SAVED_PARTS[name]({ local_id: await rt.queue.keys.next(SAVED_PARTS[name].table, 'local_id'), contract_id: contractId });
+                plan.insert(created, { ...values, contract_id: contractId });
+              }
+            }
+            const savedFiles = new Map<object, ContractFileRecord>();
+            for (const file of data.files ?? []) {
+              const listed = hasValue(file.local_id)
+                ? fresh.files.find((f) => sameId(f.local_id, file.local_id))
+                : hasValue(file.id)
+                  ? fresh.files.find((f) => sameId(f.id, file.id))
+                  : undefined;
+              if (listed) {
+                plan.update(listed, fileValues(file, contractId));
+                savedFiles.set(toRaw(file), listed);
+              } else if (!hasValue(file.local_id)) {
+                const created = new ContractFileRecord({ local_id: await rt.queue.keys.next(ContractFileRecord.table, 'local_id') });
+                plan.insert(created, fileValues(file, contractId));
+                savedFiles.set(toRaw(file), created);
+              }
+              // A file with a local_id the contract no longer holds was removed: it is not brought back.
+            }
+            const inputs: JobInput[] = jobs.map((job) => {
+              const payload: JobPayload = { ...(job.payload ?? {}) };
+              if (job.file) {
+                const saved = savedFiles.get(toRaw(job.file));
+                const known = (job.file as { local_id?: unknown }).local_id;
+                payload.local_id = saved ? saved.local_id : known;
+              }
+              return { name: job.name, step: job.step, type: job.type, reservationId: job.reservationId ?? fresh.reservation_id, payload };
+            });
+            const planned = await rt.queue.planJobs(plan, inputs, Number(userId));
+            await plan.commit();
+            await rt.queue.afterPlannedJobs(planned);
+            await rt.queue.settleFollowUps(fresh.reservation_id, Number(userId));
+            return rt.refreshContract(fresh.reservation_id, Number(userId));
+          });
+        } catch (error) {
+          rt.recordError(error, 'contractStore.saveContract', `reservation_id : ${reservationId}`);
+          return undefined;
+        }
+      },
+
+      /**
+       * Removes a photo or signature. A file the server already holds gets its deletion job in the
+       * same transaction (unless one is pending), so a removed file never stays on the server.
+       */
+      async deletePicture(context: Context, { contract, picture, step }: DeletePicturePayload): Promise<void> {
+        const rt = runtime(context);
+        const userId = rt.userId();
+        if (!hasValue(userId)) throw new Error('No signed-in user');
+        await rt.queue.lock.run(async () => {
+          const fresh = await ContractRecord.build(contract.reservation_id, Number(userId));
+          const file = fresh?.files.find((f) => sameId(f.local_id, picture.local_id));
+          if (fresh && file) {
+            const plan = new WritePlan();
+            plan.delete(ContractFileRecord.table, 'local_id', file.local_id);
+            let planned;
+            if (hasValue(file.id)) {
+              const input: JobInput = {
+                name: contractJobNames.deleteFile,
+                reservationId: fresh.reservation_id,
+                step: step ?? 'ContractFiles',
+                payload: { local_id: file.local_id, id: file.id },
+                type: sideOfFileType(file.type) as ContractSide,
+              };
+              planned = await rt.queue.planJobs(plan, [input], Number(userId));
+            }
+            await plan.commit();
+            if (planned) await rt.queue.afterPlannedJobs(planned);
+          }
+          await rt.refreshContract(contract.reservation_id, Number(userId));
+        });
+      },
+
+      async pushJob(context: Context, input: JobInput): Promise<JobRecord | undefined> {
+        const rt = runtime(context);
+        try {
+          return await rt.queue.push(input);
+        } catch (error) {
+          rt.recordError(error, 'contractStore.pushJob', `job_name : ${input?.name}`, `reservation_id : ${input?.reservationId}`);
+          throw error;
+        }
+      },
+
+      async executeJob(context: Context, { job }: { job: JobRecord }): Promise<boolean> {
+        return runtime(context).queue.execute(job);
+      },
+
+      async retrieveAndStartJobs(context: Context): Promise<void> {
+        const rt = runtime(context);
+        await rt.queue.retrieveAndStart(context.state.contracts.map((c) => toRaw(c)));
+      },
+
+      async retryContractJobs(context: Context, { contract, type }: { contract: ContractRecord; type: ContractSide }): Promise<void> {
+        await runtime(context).queue.retrySide(toRaw(contract), type);
+      },
+
+      async removeJob(context: Context, job: JobRecord): Promise<true | undefined> {
+        return runtime(context).queue.remove(job);
+      },
+
+      /** Sign-out: aborts the user's runs, clears their retry timers and empties the lists. */
+      async stopJobs(context: Context): Promise<void> {
+        await runtime(context).queue.stopAll();
+        context.commit('CLEAR_CONTRACTS');
+      },
+    },
+  };
+}
+
+export const contractStore = createContractStore();
