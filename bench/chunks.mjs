@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ROOT, buildTarget } from './lib/build.mjs';
-import { libraryPlacement, packagesIn, sqliteWebChunks, startupSet } from './lib/startup.mjs';
+import { libraryPlacement, packagesIn, sqliteWebChunks, startupByPackage, startupSet } from './lib/startup.mjs';
 
 const outDir = path.join(ROOT, 'dist-bench');
 const reportFile = path.join(outDir, 'bench-report.json');
@@ -24,6 +24,11 @@ for (const file of startup.files) {
   console.log(`  ${file.padEnd(48)} ${kB(chunk.gzip).padStart(9)}  ${top}`);
 }
 
+console.log('\nstart-up set by package (gzip, estimated from each package\'s share of its chunks):');
+for (const [pkg, n] of Object.entries(startupByPackage(report, startup)).slice(0, 15)) {
+  console.log(`  ${pkg.padEnd(40)} ${kB(n).padStart(9)}`);
+}
+
 console.log('\nheavy libraries (rendered bytes; the chunk size is gzip):');
 let bad = 0;
 for (const lib of libraryPlacement(report, startup)) {
@@ -34,7 +39,10 @@ for (const lib of libraryPlacement(report, startup)) {
   if (lib.inStartup && lib.library !== 'jeep-sqlite') bad += 1;
   console.log(`  ${lib.library.padEnd(26)} ${lib.inStartup ? 'IN START-UP' : 'lazy'}`);
   for (const c of lib.chunks) {
-    const from = c.loadedBy.length ? `, imported lazily by ${c.loadedBy.join(', ')}` : c.lazy ? '' : ', static import';
+    const from = [
+      c.loadedBy.length ? `imported lazily by ${c.loadedBy.join(', ')}` : '',
+      c.importedBy.length ? `imported statically by ${c.importedBy.join(', ')}` : '',
+    ].filter(Boolean).map((x) => `, ${x}`).join('');
     console.log(`    ${c.file} (${kB(c.libraryBytes)} of it, chunk ${kB(c.chunkGzip)}${c.startup ? ', start-up' : ''}${from})`);
   }
 }

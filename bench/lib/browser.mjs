@@ -30,10 +30,13 @@ const READY_PROBE = `(() => {
     const style = getComputedStyle(el);
     return style.display !== 'none' && style.visibility !== 'hidden' && Number(style.opacity) > 0;
   };
+  // The tab page is the page that holds content but not the tab bar, whatever wraps the two
+  // (ion-tabs or a layout of the app's own).
   const ready = () => {
-    const bar = document.querySelector('ion-tabs ion-tab-bar');
-    if (!bar || !bar.classList.contains('hydrated') || !shown(bar)) return false;
-    for (const page of document.querySelectorAll('ion-tabs .ion-page')) {
+    const bar = [...document.querySelectorAll('ion-tab-bar')].find((el) => el.classList.contains('hydrated') && shown(el));
+    if (!bar) return false;
+    for (const page of document.querySelectorAll('.ion-page')) {
+      if (page.contains(bar)) continue;
       if (page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden')) continue;
       const content = page.querySelector('ion-content');
       if (content && content.classList.contains('hydrated') && shown(page) && shown(content)) return true;

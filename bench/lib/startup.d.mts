@@ -37,13 +37,14 @@ export interface StartupSet {
 export interface LibraryPlacement {
   library: string;
   inStartup: boolean;
-  chunks: { file: string; libraryBytes: number; chunkGzip: number; startup: boolean; lazy: boolean; loadedBy: string[] }[];
+  chunks: { file: string; libraryBytes: number; chunkGzip: number; startup: boolean; lazy: boolean; loadedBy: string[]; importedBy: string[] }[];
 }
 
 export declare const LIBRARIES: { key: string; match: RegExp }[];
 export declare const HOME_ROUTE: Record<'app' | 'baseline', HomeRouteGroup[]>;
 export declare function librariesIn(chunk: ChunkInfo): Record<string, number>;
 export declare function packagesIn(chunk: ChunkInfo): Record<string, number>;
+export declare function startupByPackage(report: BuildReport, startup?: StartupSet): Record<string, number>;
 export declare function sqliteWebChunks(report: BuildReport): ChunkInfo[];
 export declare function startupSet(report: BuildReport, homeRoute?: HomeRouteGroup[]): StartupSet;
 export declare function libraryPlacement(report: BuildReport, startup?: StartupSet): LibraryPlacement[];

@@ -60,6 +60,22 @@ export function packagesIn(chunk) {
   return Object.fromEntries(Object.entries(found).sort((a, b) => b[1] - a[1]));
 }
 
+/**
+ * The start-up set's gzip bytes shared out by package, in proportion to each package's part
+ * of every chunk (an estimate: gzip does not split exactly along modules).
+ */
+export function startupByPackage(report, startup = startupSet(report)) {
+  const byFile = new Map(report.chunks.map((c) => [c.file, c]));
+  const total = {};
+  for (const file of startup.files) {
+    const chunk = byFile.get(file);
+    const parts = packagesIn(chunk);
+    const sum = Object.values(parts).reduce((a, b) => a + b, 0) || 1;
+    for (const [pkg, n] of Object.entries(parts)) total[pkg] = (total[pkg] ?? 0) + (chunk.gzip * n) / sum;
+  }
+  return Object.fromEntries(Object.entries(total).sort((a, b) => b[1] - a[1]));
+}
+
 /** Chunks made mostly of the SQLite web component. */
 export function sqliteWebChunks(report) {
   return report.chunks.filter((chunk) => {
@@ -157,11 +173,14 @@ export function libraryPlacement(report, startup = startupSet(report)) {
   const inStartup = new Set(startup.files);
   for (const f of startup.sqliteInStaticSet) inStartup.add(f);
   const importers = new Map();
+  const staticImporters = new Map();
+  const note = (map, key, file) => {
+    if (!map.has(key)) map.set(key, []);
+    map.get(key).push(file);
+  };
   for (const chunk of report.chunks) {
-    for (const dyn of chunk.dynamicImports) {
-      if (!importers.has(dyn)) importers.set(dyn, []);
-      importers.get(dyn).push(chunk.file);
-    }
+    for (const dyn of chunk.dynamicImports) note(importers, dyn, chunk.file);
+    for (const imp of chunk.imports) note(staticImporters, imp, chunk.file);
   }
   return LIBRARIES.map((lib) => {
     const chunks = report.chunks
@@ -174,6 +193,7 @@ export function libraryPlacement(report, startup = startupSet(report)) {
         startup: inStartup.has(chunk.file),
         lazy: chunk.isDynamicEntry,
         loadedBy: importers.get(chunk.file) ?? [],
+        importedBy: staticImporters.get(chunk.file) ?? [],
       }));
     return { library: lib.key, chunks, inStartup: chunks.some((c) => c.startup) };
   });
