@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
 import { createStore } from 'vuex';
@@ -51,7 +50,7 @@ async function mountApp(session: { token: boolean; user: FakeUser | null }) {
   i18n.global.setLocaleMessage('en-us', await loadCatalogue());
   await router.push('/home');
   await router.isReady();
-  wrapper = mount(defineComponent(App), {
+  wrapper = mount(App, {
     global: { plugins: [IonicVue, router, store, i18n, clients.apolloProvider] },
     attachTo: document.body,
   });
