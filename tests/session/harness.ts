@@ -1,6 +1,6 @@
 // Shared set-up of the session tests: a stand-in without a port, both GraphQL clients routed to it,
 // and a fresh application store bound to the clients' sign-out on a refused token.
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import type { Store } from 'vuex';
 import { createStandIn, type StandIn } from '../../server/app';
 import { DEMO_USERS } from '../../server/seed';
@@ -15,13 +15,13 @@ export interface Harness {
   standIn: StandIn;
   clients: ApolloClients;
   store: Store<RootState>;
-  reload: ReturnType<typeof vi.fn>;
+  reload: Mock<() => void>;
 }
 
 export async function createHarness(options: { standIn?: StandIn } = {}): Promise<Harness> {
   vi.stubEnv('APP_OAUTH_CLIENT_SECRET', CLIENT_SECRET);
   const standIn = options.standIn ?? createStandIn({ test: true });
-  const reload = vi.fn();
+  const reload = vi.fn<() => void>();
   const clients = await createApolloClients({ fetch: standIn.fetch, reload });
   const store = createAppStore();
   bindUnauthorizedSignOut(store);

@@ -147,24 +147,42 @@ function markUnread(cache: ApolloCache<NormalizedCacheObject>, messages: NewMess
 
 function startNewMessagesPoll({ commit, state }: Context, client: Client): void {
   state.newMessagesObservableQuery?.stop();
-  const query = client.watchQuery<GetNewMessagesResult>({
-    query: GetNewMessages,
-    variables: { limit: NEW_MESSAGES_LIMIT },
-    pollInterval: NEW_MESSAGES_POLL_INTERVAL,
-  });
-  const subscription = query.subscribe({
-    next: ({ data }) => {
-      if (!data?.newMessages) return;
-      commit('SET_NEW_MESSAGES', data.newMessages);
-      markUnread(client.cache, data.newMessages);
-    },
-    // A failed poll changes nothing; the next one is still made.
-    error: logFailure('Could not fetch the new messages'),
-  });
+  let stopped = false;
+  let current: { stop(): void } | undefined;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+
+  const watch = (): void => {
+    const query = client.watchQuery<GetNewMessagesResult>({
+      query: GetNewMessages,
+      variables: { limit: NEW_MESSAGES_LIMIT },
+      pollInterval: NEW_MESSAGES_POLL_INTERVAL,
+    });
+    const subscription = query.subscribe({
+      next: ({ data }) => {
+        if (!data?.newMessages) return;
+        commit('SET_NEW_MESSAGES', data.newMessages);
+        markUnread(client.cache, data.newMessages);
+      },
+      error: (error: unknown) => {
+        // A failed answer changes nothing, but it ends the watch: poll again at the next turn.
+        logFailure('Could not fetch the new messages')(error);
+        if (!stopped) retry = setTimeout(watch, NEW_MESSAGES_POLL_INTERVAL);
+      },
+    });
+    current = {
+      stop() {
+        query.stopPolling();
+        subscription.unsubscribe();
+      },
+    };
+  };
+
+  watch();
   const poll: NewMessagesPoll = markRaw({
     stop() {
-      query.stopPolling();
-      subscription.unsubscribe();
+      stopped = true;
+      clearTimeout(retry);
+      current?.stop();
     },
   });
   commit('SET_NEW_MESSAGES_OBSERVABLE_QUERY', poll);
