@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserAddress, inAppBrowserOptions, MISSING_LINK, openBrowser, type BrowserContext, type OpenBrowserOptions } from './openBrowser';
+import { browserAddress, inAppBrowserOptions, MISSING_LINK, openBrowser, siteOs, type BrowserContext, type OpenBrowserOptions } from './openBrowser';
 import { inAppBrowser } from '@/core/platform/inAppBrowser';
 import { systemBrowser } from '@/core/platform/systemBrowser';
 
@@ -36,6 +36,21 @@ describe('browserAddress', () => {
     ['a slug that is not a path', { slug: '@evil.example/x' }, { user }],
   ])('refuses %s with "Missing parameter to open link"', (_case, options, context) => {
     expect(() => browserAddress(options, context)).toThrow(MISSING_LINK);
+  });
+});
+
+describe('siteOs', () => {
+  const iphone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
+  const pixel = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
+  const desktop = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36';
+  it.each([
+    ['ios', desktop, 'ios'],
+    ['android', iphone, 'android'],
+    ['web', iphone, 'ios'],
+    ['web', pixel, 'android'],
+    ['web', desktop, 'android'],
+  ] as const)('platform %s with %s gives %s', (platform, userAgent, os) => {
+    expect(siteOs(platform, userAgent)).toBe(os);
   });
 });
 

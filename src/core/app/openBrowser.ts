@@ -26,6 +26,7 @@ export interface BrowserContext {
   user?: { ssoToken?: string | null } | null;
   pages?: readonly SitePage[] | null;
   platform?: PlatformName;
+  userAgent?: string;
 }
 
 /** Every in-app page starts with an empty cache and no earlier cookies, and shows no browser chrome. */
@@ -40,6 +41,15 @@ export const inAppBrowserOptions: InAppBrowserOptions = {
 };
 
 export const MISSING_LINK = 'Missing parameter to open link';
+
+/** The `_os` the site gets: "ios" on an iPhone or iPad (app or browser), else "android". */
+export function siteOs(platform: PlatformName, userAgent = typeof navigator !== 'undefined' ? navigator.userAgent : ''): 'ios' | 'android' {
+  if (platform === 'ios') return 'ios';
+  if (platform === 'android') return 'android';
+  // iPadOS reports itself as a Mac; its touch screen tells them apart.
+  const touchMac = /Macintosh/.test(userAgent) && typeof navigator !== 'undefined' && navigator.maxTouchPoints > 1;
+  return /iPhone|iPad|iPod/.test(userAgent) || touchMac ? 'ios' : 'android';
+}
 
 /**
  * The address `openBrowser` opens. The single-sign-on token `_te` goes only to pages given by slug,
@@ -62,7 +72,7 @@ export function browserAddress(options: OpenBrowserOptions, context: BrowserCont
     address = isWebAddress(options.url) ? new URL(options.url) : null;
   }
   if (!address) throw new Error(MISSING_LINK);
-  address.searchParams.append('_os', (context.platform ?? platformName()) === 'ios' ? 'ios' : 'android');
+  address.searchParams.append('_os', siteOs(context.platform ?? platformName(), context.userAgent));
   return address.toString();
 }
 
