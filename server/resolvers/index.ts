@@ -3,6 +3,7 @@ import { baseResolvers } from './base';
 import { translationsResolvers } from './translations';
 import { sessionResolvers } from './session';
 import { shellResolvers } from './shell';
+import { contractResolvers } from './contract';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -10,6 +11,7 @@ export const resolverList: Resolvers[] = [
   translationsResolvers,
   sessionResolvers,
   shellResolvers,
+  contractResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

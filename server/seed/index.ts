@@ -5,6 +5,7 @@ import type { SeedContext } from './context';
 import { translationsSeed } from './translations';
 import { sessionSeed } from './session';
 import { shellSeed } from './shell';
+import { contractSeed } from './contract';
 
 export function createSeedData(ctx: SeedContext) {
   return {
@@ -12,6 +13,7 @@ export function createSeedData(ctx: SeedContext) {
     ...translationsSeed(),
     ...sessionSeed(ctx),
     ...shellSeed(),
+    ...contractSeed(),
   };
 }
 
