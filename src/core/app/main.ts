@@ -48,8 +48,9 @@ function storeActions(): StoreStep[] {
 async function start(): Promise<void> {
   let failStep: string | null = null;
   if (testBuild) {
-    const hook = await import('./testHook');
+    const [hook, dbHook] = await Promise.all([import('./testHook'), import('@/core/db/testHook')]);
     hook.installTestHook();
+    dbHook.installDbTestHook();
     failStep = hook.readFailStep();
   }
 

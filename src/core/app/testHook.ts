@@ -3,6 +3,7 @@ import { inAppBrowser, type InAppBrowserEvent } from '@/core/platform/inAppBrows
 import { keyboard } from '@/core/platform/keyboard';
 import { localNotifications } from '@/core/platform/localNotifications';
 import { pushEvents, type PushMessage } from '@/core/platform/push';
+import type { DbTestHook } from '@/core/db/testHook';
 
 // Development and test builds only (main.ts loads this behind a build-time check, so production
 // bundles do not contain it): lets end-to-end tests deliver native events and fail a start-up step.
@@ -19,6 +20,8 @@ export interface QuorvelTestHook {
   keyboard(visible: boolean): void;
   inAppBrowser(event: InAppBrowserEvent): void;
   failStartupStep(step: string | null): void;
+  /** Added by the database layer's own hook. */
+  db?: DbTestHook;
 }
 
 declare global {
