@@ -41,7 +41,11 @@ const nativePush: PushService = {
     if (platformName() === 'android') return (await LocalNotifications.requestPermissions()).display;
     return (await PushNotifications.requestPermissions()).receive;
   },
-  register: () => PushNotifications.register(),
+  async register() {
+    // The token event must find its native listener, whoever subscribes first.
+    attachNative();
+    await PushNotifications.register();
+  },
   osName: () => (platformName() === 'ios' ? 'ios' : 'android'),
 };
 
@@ -70,6 +74,13 @@ const registrations = createChannel<string>();
 const received = createChannel<PushMessage>();
 const tapped = createChannel<PushMessage>();
 let attached = false;
+// A registration can finish before the app's listener is attached: the last token is handed over.
+let lastToken: string | null = null;
+
+function deliverToken(token: string): void {
+  lastToken = token;
+  registrations.emit(token);
+}
 
 function toMessage(notification: PushNotificationSchema): PushMessage {
   const data: unknown = notification.data;
@@ -84,7 +95,7 @@ function toMessage(notification: PushNotificationSchema): PushMessage {
 function attachNative(): void {
   if (attached || !isNativePlatform()) return;
   attached = true;
-  void PushNotifications.addListener('registration', ({ value }) => registrations.emit(value));
+  void PushNotifications.addListener('registration', ({ value }) => deliverToken(value));
   void PushNotifications.addListener('pushNotificationReceived', (notification) => received.emit(toMessage(notification)));
   void PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => tapped.emit(toMessage(notification)));
 }
@@ -93,7 +104,9 @@ function attachNative(): void {
 export const pushEvents = {
   onRegistration(listener: (token: string) => void): () => void {
     attachNative();
-    return registrations.listen(listener);
+    const stop = registrations.listen(listener);
+    if (lastToken !== null) listener(lastToken);
+    return stop;
   },
   /** A notification that arrived while the app was in the foreground. */
   onReceived(listener: (message: PushMessage) => void): () => void {
@@ -106,7 +119,7 @@ export const pushEvents = {
     return tapped.listen(listener);
   },
   /** Deliver events as if the push service had sent them (tests). */
-  deliverRegistration: (token: string) => registrations.emit(token),
+  deliverRegistration: (token: string) => deliverToken(token),
   deliverReceived: (message: PushMessage) => received.emit(message),
   deliverTapped: (message: PushMessage) => tapped.emit(message),
 };
