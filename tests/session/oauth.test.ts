@@ -9,6 +9,7 @@ import {
   passwordLogin,
   readToken,
   refreshUserToken,
+  removeUserToken,
   type OAuthToken,
 } from '@/core/session/oauth';
 import { preferences } from '@/core/platform/preferences';
@@ -181,6 +182,23 @@ describe('user token', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await getUserToken()).toBeNull();
     expect(await storedToken()).toEqual(expired);
+  });
+});
+
+describe('a refresh that ends after a sign-out', () => {
+  afterEach(() => configureTokenClient({ fetch: h.standIn.fetch }));
+
+  it('neither stores nor hands out its token', async () => {
+    await storeToken({ access_token: 'old', refresh_token: 'r1', token_type: 'Bearer', expires_in: 60, type: 'password', expires_at: 1 });
+    let answer: (response: Response) => void = () => undefined;
+    configureTokenClient({ fetch: () => new Promise<Response>((resolve) => (answer = resolve)) });
+    const pending = getUserToken();
+    await settle();
+    await removeUserToken();
+    answer(new Response(JSON.stringify({ access_token: 'new', refresh_token: 'r2', token_type: 'Bearer', expires_in: 60 }), { status: 200 }));
+    expect(await pending).toBeNull();
+    await settle();
+    expect(await storedToken()).toBeNull();
   });
 });
 
