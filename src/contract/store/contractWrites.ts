@@ -9,11 +9,20 @@ import { toSqlValue, type LocalRecord, type RecordValues } from '@/core/db/Local
 /** One writer at a time; the work of a holder never waits for the lock again. */
 export class WriteLock {
   private tail: Promise<unknown> = Promise.resolve();
+  private waiting = 0;
 
   run<T>(work: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(work, work);
+    this.waiting += 1;
+    const result = this.tail.then(work, work).finally(() => {
+      this.waiting -= 1;
+    });
     this.tail = result.catch(() => undefined);
     return result;
+  }
+
+  /** No work holds or waits for the lock. */
+  get idle(): boolean {
+    return this.waiting === 0;
   }
 }
 
