@@ -42,7 +42,10 @@ export async function photoStep(
   values: Record<string, unknown>,
   photos: FileInput[],
 ): Promise<ContractRecord | undefined> {
-  const saved = await app.store.dispatch('contract/saveContract', { contract: contractOf(app, reservationId), data: { files: photos } });
+  const saved: ContractRecord | undefined = await app.store.dispatch('contract/saveContract', {
+    contract: contractOf(app, reservationId),
+    data: { files: photos },
+  });
   const files = (saved ?? contractOf(app, reservationId)).files.filter((f) => photos.some((p) => p.type === f.type && p.url === f.url));
   const uploads = files.filter((f) => f.id === null || f.id === undefined).map((f) => ({ ...job('uploadPicture', stepJob.type, {}, stepJob.step), file: f }));
   return saveStep(app, reservationId, values, [stepJob, ...uploads]);
