@@ -543,8 +543,9 @@ export class ContractQueue {
             }
           }
         } else if (job.name === contractJobNames.deleteFile && event.result.sent) {
+          // The file the owner removed goes locally too (a job stored without the id sent the file's own).
           const file = await readFile(Number(job.payload.local_id));
-          if (file && sameId(file.id, job.payload.id)) plan.delete('contracts_files', 'local_id', file.local_id);
+          if (file && sameId(file.id, job.payload.id ?? file.id)) plan.delete('contracts_files', 'local_id', file.local_id);
         } else if (isFilesCompletedJob(job.name)) {
           const contract = await ContractRecord.build(job.reservation_id, Number(job.user_id));
           const record = contract?.[side];

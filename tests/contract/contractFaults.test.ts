@@ -1,0 +1,369 @@
+// @vitest-environment node
+// The queue's and contract module's guarantees, one group per mended fault: users kept apart,
+// sign-out, one run per job, the files-completed rule, files read from SQLite, deletions that
+// survive a retry, serialised and all-or-nothing writes, newer saves winning, and sign-in offline.
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { toRaw } from 'vue';
+import { createStandIn, type StandIn } from '../../server/app';
+import { findServerContract } from '../../server/resolvers/contract';
+import { RETRY_DELAY_MS } from '@/contract/store/contractQueue';
+import { ContractRecord } from '@/contract/store/records/ContractRecord';
+import { JobRecord } from '@/contract/store/records/JobRecord';
+import { ContractWorld, picture, type OwnerApp } from './contractHarness';
+import { contractOf, fuelStep, job, listedJobs, photoStep, removePhoto, saveStep } from './contractScript';
+
+const OWNER = 2;
+const PRO = 3;
+const RESERVATION = 1003;
+
+let standIn: StandIn;
+let world: ContractWorld;
+
+beforeAll(() => {
+  standIn = createStandIn({ test: true });
+});
+
+beforeEach(async () => {
+  world = await ContractWorld.create(standIn);
+});
+
+async function ownerWithContract(userId = OWNER, reservationId = RESERVATION): Promise<OwnerApp> {
+  const app = world.start();
+  await app.signIn(userId);
+  await app.openContract(reservationId);
+  return app;
+}
+
+async function advance(app: OwnerApp, ms: number): Promise<void> {
+  await app.clock.advance(ms, () => app.settle());
+}
+
+function contractOps(name?: string): { operationName: string | null; userId: number | null; variables: Record<string, unknown> }[] {
+  return standIn.state.operations.filter((op) => op.endpoint === 'quorvel' && (!name || op.operationName === name));
+}
+
+async function jobRows(): Promise<{ id: number; user_id: number; name: string; tries: number; payload: string }[]> {
+  return world.db.query('SELECT id, user_id, name, tries, payload FROM jobs ORDER BY id');
+}
+
+describe('contracts belong to a user', () => {
+  it('keeps another user\'s contract of the same reservation and its jobs out of the signed-in user\'s', async () => {
+    await world.db.execute(`
+      INSERT INTO contracts (local_id, user_id, reservation_id) VALUES (1, ${PRO}, ${RESERVATION});
+      INSERT INTO contracts_checkins (local_id, contract_id, fuel_level) VALUES (1, 1, 2);
+      INSERT INTO contracts_reservations (local_id, contract_id, other) VALUES (1, 1, 0);
+      INSERT INTO jobs (id, user_id, reservation_id, type, name, step, payload, tries) VALUES (1, ${PRO}, ${RESERVATION}, 'checkin', 'saveFuelInfos', 'ContractCheckinFuelPage', '{"fuel_level":2}', 0);
+    `);
+    const app = await ownerWithContract();
+    expect(app.store.state.contract.contracts.map((c) => c.user_id)).toEqual([OWNER]);
+    await fuelStep(app, RESERVATION, 8);
+    await app.settle();
+    const levels = await world.db.query<{ user_id: number; fuel_level: number }>(
+      'SELECT c.user_id, i.fuel_level FROM contracts c JOIN contracts_checkins i ON i.contract_id = c.local_id ORDER BY c.user_id',
+    );
+    expect(levels).toEqual([
+      { user_id: OWNER, fuel_level: 8 },
+      { user_id: PRO, fuel_level: 2 },
+    ]);
+    expect((await ContractRecord.build(RESERVATION, PRO))?.checkin?.fuel_level).toBe(2);
+    expect(contractOps('saveFuelInfos').map((op) => [op.userId, op.variables.checkin])).toEqual([[OWNER, { fuel_level: 8 }]]);
+    expect(await jobRows()).toEqual([expect.objectContaining({ user_id: PRO, tries: 0 })]);
+  });
+});
+
+describe('sign-out', () => {
+  it('aborts the running jobs, clears the timers, empties the lists, and the next user never runs them', async () => {
+    const app = await ownerWithContract();
+    world.gate.refuse = (r) => r.operation === 'updateContractCheckoutInfos';
+    await saveStep(app, RESERVATION, { checkout: { ras: 1 } }, [job('saveCheckoutInfos', 'checkout', { ras: 1, date: '2027-01-02 18:00:00' })]);
+    await app.settle();
+    world.gate.holding = () => true;
+    await fuelStep(app, RESERVATION, 3);
+    await app.settle();
+    expect(app.clock.pending).toBe(1);
+    const running = listedJobs(app).find((j) => j.name === 'saveFuelInfos');
+    expect(running?.controller?.signal.aborted).toBe(false);
+
+    await app.signOut();
+    expect(running?.controller?.signal.aborted).toBe(true);
+    expect(app.clock.pending).toBe(0);
+    expect(app.store.state.contract).toEqual({ contracts: [], jobs: [] });
+
+    world.gate.holding = null;
+    world.gate.refuse = null;
+    await app.signIn(PRO);
+    await app.openContract(1002);
+    await advance(app, RETRY_DELAY_MS * 2);
+    const stranger = (await jobRows()).find((r) => r.user_id === OWNER);
+    expect(await app.store.dispatch('contract/executeJob', { job: new JobRecord({ ...stranger }) })).toBe(false);
+    await app.settle();
+    expect((await jobRows()).filter((r) => r.user_id === OWNER).map((r) => r.tries).sort()).toEqual([1, 1]);
+    // The finished check asks about every contract on the phone; every job request is its own user's.
+    for (const op of contractOps().filter((o) => o.operationName !== 'checkContractFinished')) {
+      const reservation = String(op.variables.reservation ?? op.variables.id);
+      expect([reservation, op.userId]).toEqual(reservation === '1002' ? ['1002', PRO] : [String(RESERVATION), OWNER]);
+    }
+
+    await app.signOut();
+    await app.signIn(OWNER);
+    await app.settle();
+    expect(await jobRows()).toEqual([]);
+    expect(findServerContract(standIn.state, RESERVATION, false)?.checkout.ras).toBe(true);
+  });
+});
+
+describe('one run at a time', () => {
+  it('restarting a waiting job clears its timer, so it runs once per start', async () => {
+    const app = await ownerWithContract();
+    world.gate.refuse = () => true;
+    await fuelStep(app, RESERVATION, 1);
+    await app.settle();
+    await app.store.dispatch('contract/retryContractJobs', { contract: contractOf(app, RESERVATION), type: 'checkin' });
+    await app.settle();
+    expect(app.clock.pending).toBe(1);
+    const runs = (): number => app.transitions.filter((t) => t.to === 'running').length;
+    expect(runs()).toBe(2);
+    await advance(app, RETRY_DELAY_MS);
+    expect(runs()).toBe(3);
+  });
+
+  it('a second getUser aborts the running request and starts the job once more; the late answer is ignored', async () => {
+    const app = await ownerWithContract();
+    world.gate.holding = () => true;
+    await fuelStep(app, RESERVATION, 2);
+    await app.settle();
+    const first = toRaw(listedJobs(app)[0]);
+    world.gate.holding = null;
+    await app.getUser();
+    await app.settle();
+    expect(app.transitions.filter((t) => t.job === first && t.event === 'start' && t.to === 'running')).toHaveLength(2);
+    expect(app.transitions.filter((t) => t.job === first && t.to === 'done')).toHaveLength(1);
+    expect(app.transitions.some((t) => t.job === first && t.note === 'stale')).toBe(true);
+    expect(await jobRows()).toEqual([]);
+    expect(listedJobs(app)).toEqual([]);
+  });
+
+  it('matches jobs by the object: a stale copy with the same id removes nothing, and ids are not given twice', async () => {
+    const app = await ownerWithContract();
+    app.network.offline = true;
+    await fuelStep(app, RESERVATION, 2);
+    await app.settle();
+    const listed = listedJobs(app)[0];
+    app.store.commit('contract/REMOVE_JOB', new JobRecord({ id: listed.id, name: listed.name }));
+    expect(listedJobs(app)).toHaveLength(1);
+    expect(await app.store.dispatch('contract/removeJob', new JobRecord({ id: listed.id }))).toBeUndefined();
+    expect(await app.store.dispatch('contract/removeJob', listed)).toBe(true);
+    expect(await jobRows()).toEqual([]);
+    await fuelStep(app, RESERVATION, 3);
+    expect(listedJobs(app)[0].id).not.toBe(listed.id);
+    expect(app.clock.pending).toBe(1);
+  });
+});
+
+describe('files', () => {
+  it('refuses a file job without a local_id, and a failed save gives no value and writes nothing', async () => {
+    const app = await ownerWithContract();
+    await expect(
+      app.store.dispatch('contract/pushJob', { name: 'uploadPicture', reservationId: RESERVATION, step: 'X', type: 'checkin', payload: {} }),
+    ).rejects.toThrow(/local_id/);
+    const saved = await app.store.dispatch('contract/saveContract', {
+      contract: contractOf(app, RESERVATION),
+      data: { checkin: { fuel_level: 4 }, files: [{ url: picture(1) }] },
+      jobs: [job('saveFuelInfos', 'checkin', { fuel_level: 4 })],
+    });
+    expect(saved).toBeUndefined();
+    expect(app.errors.at(-1)?.context).toEqual(['contractStore.saveContract', `reservation_id : ${RESERVATION}`]);
+    expect(await jobRows()).toEqual([]);
+    expect((await ContractRecord.build(RESERVATION, OWNER))?.checkin?.fuel_level).toBeNull();
+  });
+
+  it('an upload reads its file from SQLite: a photo removed before it was sent is not sent', async () => {
+    const app = await ownerWithContract();
+    app.network.offline = true;
+    await fuelStep(app, RESERVATION, 4, 10);
+    await app.settle();
+    await removePhoto(app, RESERVATION, 'checkin_fuel_photo');
+    app.network.offline = false;
+    await advance(app, RETRY_DELAY_MS);
+    expect(contractOps('uploadPicture')).toEqual([]);
+    expect(contractOps('deleteFile')).toEqual([]);
+    expect(await jobRows()).toEqual([]);
+  });
+
+  it('a photo removed while its upload is on its way is deleted on the server once the answer comes', async () => {
+    const app = await ownerWithContract();
+    world.gate.holding = (r) => r.operation === 'uploadContractFile';
+    await fuelStep(app, RESERVATION, 4, 11);
+    await app.settle();
+    await removePhoto(app, RESERVATION, 'checkin_fuel_photo');
+    world.gate.holding = null;
+    world.gate.releaseAll();
+    await app.settle();
+    expect(contractOps('deleteFile')).toHaveLength(1);
+    expect(findServerContract(standIn.state, RESERVATION, false)?.files).toEqual([]);
+    expect(await jobRows()).toEqual([]);
+  });
+
+  it('a deletion carries the server id, so a retry after the local row is gone still deletes the file', async () => {
+    const app = await ownerWithContract();
+    await fuelStep(app, RESERVATION, 4, 12);
+    await app.settle();
+    const serverFile = findServerContract(standIn.state, RESERVATION, false)?.files[0];
+    expect(serverFile).toBeTruthy();
+    app.network.offline = true;
+    await removePhoto(app, RESERVATION, 'checkin_fuel_photo');
+    await app.settle();
+    const [row] = await jobRows();
+    expect(JSON.parse(row.payload)).toEqual({ local_id: expect.any(Number), id: serverFile?.id });
+    expect(await world.db.query('SELECT * FROM contracts_files')).toEqual([]);
+    app.network.offline = false;
+    await advance(app, RETRY_DELAY_MS);
+    expect(contractOps('deleteFile').map((op) => op.variables.id)).toEqual([String(serverFile?.id)]);
+    expect(findServerContract(standIn.state, RESERVATION, false)?.files).toEqual([]);
+  });
+
+  it('a deletion stored without the server id finds it by local_id, and the local file goes with it', async () => {
+    const app = await ownerWithContract();
+    await fuelStep(app, RESERVATION, 4, 13);
+    await app.settle();
+    const file = contractOf(app, RESERVATION).files[0];
+    await world.db.run(
+      `INSERT INTO jobs (id, user_id, reservation_id, type, name, step, payload, tries) VALUES (50, ${OWNER}, ${RESERVATION}, 'checkin', 'deleteFile', 'ContractCheckinFuelPage', '{"local_id":${file.local_id}}', 0)`,
+    );
+    await app.getUser();
+    await app.settle();
+    expect(findServerContract(standIn.state, RESERVATION, false)?.files).toEqual([]);
+    expect(await world.db.query('SELECT * FROM contracts_files')).toEqual([]);
+  });
+
+  it('one photo has one upload job, however often Next is pressed while offline', async () => {
+    const app = await ownerWithContract();
+    app.network.offline = true;
+    await fuelStep(app, RESERVATION, 4, 14);
+    const file = contractOf(app, RESERVATION).files[0];
+    await saveStep(app, RESERVATION, { checkin: { fuel_level: 4 } }, [job('saveFuelInfos', 'checkin', { fuel_level: 4 }), { ...job('uploadPicture', 'checkin'), file }]);
+    await app.settle();
+    expect((await jobRows()).map((r) => r.name)).toEqual(['uploadPicture', 'saveFuelInfos']);
+    app.network.offline = false;
+    await advance(app, RETRY_DELAY_MS);
+    expect(contractOps('uploadPicture')).toHaveLength(1);
+    expect(findServerContract(standIn.state, RESERVATION, false)?.files).toHaveLength(1);
+  });
+});
+
+describe('writes', () => {
+  it('two overlapping first initContract runs give one contract; a save made meanwhile is kept', async () => {
+    const app = world.start();
+    await app.signIn(OWNER);
+    await Promise.all([app.openContract(RESERVATION), app.openContract(RESERVATION)]);
+    expect(await world.db.query('SELECT local_id FROM contracts')).toHaveLength(1);
+    for (const table of ['buyers', 'owners', 'reservations', 'guarantees', 'checkins', 'checkouts', 'boats', 'captains']) {
+      expect(await world.db.query(`SELECT local_id FROM contracts_${table}`)).toHaveLength(1);
+    }
+    await Promise.all([
+      app.openContract(RESERVATION),
+      saveStep(app, RESERVATION, { checkin: { indoor_comment: 'Tidy' } }, []),
+      app.openContract(RESERVATION),
+    ]);
+    expect(contractOf(app, RESERVATION).checkin?.indoor_comment).toBe('Tidy');
+    expect((await ContractRecord.build(RESERVATION, OWNER))?.checkin?.indoor_comment).toBe('Tidy');
+  });
+
+  it('deletes a finished contract\'s rows and jobs together or not at all', async () => {
+    const app = await ownerWithContract();
+    app.network.offline = true;
+    await fuelStep(app, RESERVATION, 5, 20);
+    await app.settle();
+    app.network.offline = false;
+    const server = findServerContract(standIn.state, RESERVATION, false) ?? null;
+    expect(server).toBeNull();
+    standIn.state.data.contracts.push({
+      id: 1, reservation_id: RESERVATION, other: false, owner_id: OWNER, buyer: null, guarantee: null, boat: null, captain: null, files: [],
+      checkin: { id: 2, files_completed: true }, checkout: { id: 3, files_completed: true }, finished: true,
+    });
+    await world.db.execute("CREATE TRIGGER keep_boats BEFORE DELETE ON contracts_boats BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END;");
+    await app.getUser();
+    await app.settle();
+    expect(app.errors.some((e) => e.context[0] === 'contractStore.cleanOldContracts')).toBe(true);
+    expect(await world.db.query('SELECT local_id FROM contracts_files')).toHaveLength(1);
+    expect(await world.db.query('SELECT local_id FROM contracts')).toHaveLength(1);
+
+    await world.db.execute('DROP TRIGGER keep_boats;');
+    world.gate.holding = () => true;
+    await app.getUser();
+    await app.settle();
+    for (const table of ['contracts', 'contracts_files', 'contracts_checkins', 'contracts_boats', 'jobs']) {
+      expect(await world.db.query(`SELECT * FROM ${table}`)).toEqual([]);
+    }
+    expect(app.store.state.contract.contracts).toEqual([]);
+    expect(app.store.state.contract.jobs).toEqual([]);
+  });
+});
+
+describe('newer saves', () => {
+  it('replace an older save of the same step that waits for its retry', async () => {
+    const app = await ownerWithContract();
+    app.network.offline = true;
+    await fuelStep(app, RESERVATION, 2);
+    await app.settle();
+    await fuelStep(app, RESERVATION, 6);
+    await app.settle();
+    expect((await jobRows()).map((r) => JSON.parse(r.payload))).toEqual([{ fuel_level: 6 }]);
+    app.network.offline = false;
+    await advance(app, RETRY_DELAY_MS);
+    expect(contractOps('saveFuelInfos').map((op) => op.variables.checkin)).toEqual([{ fuel_level: 6 }]);
+  });
+
+  it.each(['fifo', 'lifo'] as const)('are sent after an older save still on its way ends (server order %s)', async (order) => {
+    const app = await ownerWithContract();
+    world.gate.holding = () => true;
+    await fuelStep(app, RESERVATION, 2);
+    await app.settle();
+    await fuelStep(app, RESERVATION, 6);
+    await app.settle();
+    expect(world.gate.held).toHaveLength(1);
+    world.gate.releaseAll(order);
+    await app.settle();
+    expect(world.gate.held).toHaveLength(1);
+    world.gate.releaseAll(order);
+    await app.settle();
+    expect(contractOps('saveFuelInfos').map((op) => op.variables.checkin)).toEqual([{ fuel_level: 2 }, { fuel_level: 6 }]);
+    expect(findServerContract(standIn.state, RESERVATION, false)?.checkin.fuel_level).toBe(6);
+    expect(await jobRows()).toEqual([]);
+  });
+});
+
+describe('sign-in without network', () => {
+  it('logs the failed finished check and still loads the contracts and starts the jobs; the next sign-in checks again', async () => {
+    const first = await ownerWithContract();
+    first.network.offline = true;
+    await fuelStep(first, RESERVATION, 5);
+    await first.settle();
+    await world.bury(first);
+
+    const app = world.start();
+    standIn.state.failNext(1, 'network', { operationName: 'checkContractFinished' });
+    await app.signIn(OWNER);
+    await app.settle();
+    expect(app.errors.map((e) => e.context)).toEqual([['contractStore.cleanOldContracts']]);
+    expect(app.store.state.contract.contracts).toHaveLength(1);
+    expect(findServerContract(standIn.state, RESERVATION, false)?.checkin.fuel_level).toBe(5);
+    await app.getUser();
+    expect(contractOps('checkContractFinished')).toHaveLength(2);
+  });
+
+  it('a retry timer whose contract was deleted ends quietly', async () => {
+    const app = await ownerWithContract();
+    world.gate.refuse = () => true;
+    await fuelStep(app, RESERVATION, 5);
+    await app.settle();
+    await world.db.run('DELETE FROM jobs');
+    const requests = app.network.requests;
+    const errors = app.errors.length;
+    await advance(app, RETRY_DELAY_MS);
+    expect(app.network.requests).toBe(requests);
+    expect(app.errors).toHaveLength(errors);
+    expect(listedJobs(app)).toEqual([]);
+    expect(app.transitions.at(-1)).toEqual(expect.objectContaining({ to: 'dropped', note: 'rowGone' }));
+  });
+});
