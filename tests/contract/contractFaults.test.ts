@@ -10,7 +10,7 @@ import { RETRY_DELAY_MS } from '@/contract/store/contractQueue';
 import { ContractRecord } from '@/contract/store/records/ContractRecord';
 import { JobRecord } from '@/contract/store/records/JobRecord';
 import { ContractWorld, picture, type OwnerApp } from './contractHarness';
-import { contractOf, fuelStep, job, listedJobs, photoStep, removePhoto, saveStep } from './contractScript';
+import { contractOf, fuelStep, job, listedJobs, removePhoto, saveStep } from './contractScript';
 
 const OWNER = 2;
 const PRO = 3;
