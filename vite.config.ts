@@ -2,12 +2,13 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { jeepSqliteAtomicSave } from './build/jeepSqliteAtomicSave';
 
 const customElement = (tag: string): boolean => tag === 'jeep-sqlite' || tag.startsWith('swiper-');
 
 export default defineConfig({
   envPrefix: ['APP_', 'VITE_'],
-  plugins: [vue({ template: { compilerOptions: { isCustomElement: customElement } } })],
+  plugins: [jeepSqliteAtomicSave(), vue({ template: { compilerOptions: { isCustomElement: customElement } } })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
