@@ -1,6 +1,6 @@
 // Where the heavy libraries landed in the app's build, from Rolldown's own chunk data:
 // which chunks carry each one, who loads them, and whether any is in the start-up set.
-//   node bench/chunks.mjs [--no-build]   (builds into dist-bench unless told to reuse it)
+//   node bench/chunks.mjs [--no-build] [--modules]   (builds into dist-bench unless told to reuse it)
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ROOT, buildTarget } from './lib/build.mjs';
@@ -27,6 +27,12 @@ for (const file of startup.files) {
 console.log('\nstart-up set by package (gzip, estimated from each package\'s share of its chunks):');
 for (const [pkg, n] of Object.entries(startupByPackage(report, startup)).slice(0, 15)) {
   console.log(`  ${pkg.padEnd(40)} ${kB(n).padStart(9)}`);
+}
+
+if (process.argv.includes('--modules')) {
+  const modules = startup.files.flatMap((file) => Object.entries(byFile.get(file).modules));
+  console.log('\nlargest modules in the start-up set (rendered, before minification):');
+  for (const [id, n] of modules.sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`  ${kB(n).padStart(9)}  ${id}`);
 }
 
 console.log('\nheavy libraries (rendered bytes; the chunk size is gzip):');

@@ -89,7 +89,7 @@ async function scriptsOf(run, target, sizeCache) {
       }
       sizeCache.set(url.href, gzip);
     }
-    const entry = { file, gzip: sizeCache.get(url.href), wasm: isWasm };
+    const entry = { file, gzip: sizeCache.get(url.href), wasm: isWasm, end: res.end };
     if (isWasm || target.sqliteFiles.has(file) || SQLITE_WEB_URL.test(url.pathname)) sqlite.push(entry);
     else startup.push(entry);
   }
@@ -97,7 +97,13 @@ async function scriptsOf(run, target, sizeCache) {
   return {
     gzip: sum(startup),
     files: startup.map((e) => e.file).sort(),
-    sqlite: { jsGzip: sum(sqlite.filter((e) => !e.wasm)), wasmGzip: sum(sqlite.filter((e) => e.wasm)), files: sqlite.map((e) => e.file) },
+    sqlite: {
+      jsGzip: sum(sqlite.filter((e) => !e.wasm)),
+      wasmGzip: sum(sqlite.filter((e) => e.wasm)),
+      files: sqlite.map((e) => e.file),
+      // When the last of it had arrived, from navigation (the wasm still has to compile after).
+      arrivedMs: sqlite.length ? Math.max(...sqlite.map((e) => e.end)) : null,
+    },
   };
 }
 
@@ -208,6 +214,7 @@ async function main() {
       lighthouse: byScore.length ? byScore[Math.floor((byScore.length - 1) / 2)] : null,
       lighthouseScores: t.lighthouse.map((l) => l.score),
       sqliteWebLoaded: first?.sqlite ?? null,
+      sqliteWebArrivedMedianMs: median(ok.map((r) => r.scripts.sqlite.arrivedMs)),
     };
   }
   const notInBuildSet = summary.app.startupScripts.filter((f) => !build.app.files.includes(f));
@@ -227,7 +234,8 @@ async function main() {
   console.log('');
   console.log(
     `SQLite web component (browser build only, not in the figures above): ${kB(sq.jsGzip)} JS in ${sq.chunks.length} chunk(s) + ` +
-      `${kB(sq.wasmGzip)} wasm, gzip; loaded before the home tab in the browser: ${loaded ? `${kB(loaded.jsGzip)} JS + ${kB(loaded.wasmGzip)} wasm` : '-'}`,
+      `${kB(sq.wasmGzip)} wasm, gzip; loaded before the home tab in the browser: ${loaded ? `${kB(loaded.jsGzip)} JS + ${kB(loaded.wasmGzip)} wasm` : '-'}` +
+      (summary.app.sqliteWebArrivedMedianMs != null ? `, all of it arrived by ${ms(summary.app.sqliteWebArrivedMedianMs)} (median)` : ''),
   );
   console.log(
     `budget (npm test): build start-up JS ${ratio(build.app.gzip, build.baseline.gzip)} x baseline, limit ${BUDGET_RATIO} -> ` +
