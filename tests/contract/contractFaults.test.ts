@@ -177,16 +177,38 @@ describe('files', () => {
     expect((await ContractRecord.build(RESERVATION, OWNER))?.checkin?.fuel_level).toBeNull();
   });
 
-  it('an upload reads its file from SQLite: a photo removed before it was sent is not sent', async () => {
+  it('an upload reads its file from SQLite: a file no longer stored is not sent, whatever the store still shows', async () => {
     const app = await ownerWithContract();
+    await app.store.dispatch('contract/saveContract', {
+      contract: contractOf(app, RESERVATION),
+      data: { files: [{ index: 0, url: picture(10), type: 'checkin_fuel_photo' }] },
+    });
+    const file = contractOf(app, RESERVATION).files[0];
     app.network.offline = true;
-    await fuelStep(app, RESERVATION, 4, 10);
+    await app.store.dispatch('contract/pushJob', { name: 'uploadPicture', reservationId: RESERVATION, step: 'X', type: 'checkin', payload: { local_id: file.local_id } });
     await app.settle();
-    await removePhoto(app, RESERVATION, 'checkin_fuel_photo');
+    await world.db.run('DELETE FROM contracts_files');
+    expect(contractOf(app, RESERVATION).files).toHaveLength(1);
     app.network.offline = false;
     await advance(app, RETRY_DELAY_MS);
     expect(contractOps('uploadPicture')).toEqual([]);
-    expect(contractOps('deleteFile')).toEqual([]);
+    expect(await jobRows()).toEqual([]);
+  });
+
+  it('a photo removed after an upload that got no answer is found on the server by its name and deleted', async () => {
+    const app = await ownerWithContract();
+    app.network.loseAnswer = (name) => name === 'uploadPicture';
+    await fuelStep(app, RESERVATION, 4, 10);
+    await app.settle();
+    expect(findServerContract(standIn.state, RESERVATION, false)?.files).toHaveLength(1);
+    await removePhoto(app, RESERVATION, 'checkin_fuel_photo');
+    expect(contractOf(app, RESERVATION).files).toEqual([]);
+    app.network.loseAnswer = null;
+    await advance(app, RETRY_DELAY_MS);
+    expect(contractOps('uploadPicture')).toHaveLength(2);
+    expect(contractOps('deleteFile')).toHaveLength(1);
+    expect(findServerContract(standIn.state, RESERVATION, false)?.files).toEqual([]);
+    expect(await world.db.query('SELECT * FROM contracts_files')).toEqual([]);
     expect(await jobRows()).toEqual([]);
   });
 

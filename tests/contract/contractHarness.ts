@@ -201,6 +201,8 @@ export class AppNetwork {
   dead = false;
   /** Answers dropped after the server applied the request (their client sees a lost connection). */
   loseAnswer: ((operationName: string | null) => boolean) | null = null;
+  /** Called when an answer has arrived, before the app sees it. */
+  onAnswer: ((operationName: string | null) => void) | null = null;
   faults = 0;
   requests = 0;
   private seq = 0;
@@ -230,6 +232,7 @@ export class AppNetwork {
       this.faults += 1;
       throw new TypeError('The network connection was lost');
     }
+    this.onAnswer?.(operationName);
     return response;
   };
 }

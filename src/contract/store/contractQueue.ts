@@ -309,7 +309,8 @@ export class ContractQueue {
    */
   async planJobs(plan: WritePlan, inputs: JobInput[], userId: number): Promise<PlannedJobs> {
     const planned: PlannedJobs = { jobs: [], start: [], superseded: [] };
-    const rows = await getConnection().query<JobRow>('SELECT * FROM jobs WHERE user_id = ? ORDER BY id', [userId]);
+    const stored = await getConnection().query<JobRow>('SELECT * FROM jobs WHERE user_id = ? ORDER BY id', [userId]);
+    const rows = stored.filter((r) => !plan.deletedJobIds.has(r.id));
     const inPlan: JobRecord[] = [];
     for (const input of inputs) {
       if (!isContractJobName(input.name)) throw new JobInputError(`Unknown job name "${String(input.name)}"`);
@@ -391,7 +392,7 @@ export class ContractQueue {
     plan: WritePlan,
     reservationId: Id,
     userId: number,
-    finished?: { job: JobRecord; confirmed?: ContractSide },
+    finished?: { job: JobRecord; confirmed?: ContractSide; uploaded?: number },
     extraRows = 0,
   ): Promise<JobRecord[]> {
     const contract = await ContractRecord.build(reservationId, userId);
@@ -400,7 +401,7 @@ export class ContractQueue {
       Number(reservationId),
       userId,
     ]);
-    const left = rows.filter((r) => !finished || r.id !== finished.job.id).length + extraRows;
+    const left = rows.filter((r) => !plan.deletedJobIds.has(r.id)).length + extraRows;
     if (left > 0) return [];
     const followUps: JobRecord[] = [];
     const step = finished?.job.step ?? 'ContractQueue';
@@ -409,7 +410,9 @@ export class ContractQueue {
       const confirmed = finished?.confirmed === side || Number(record?.files_completed ?? 0) !== 0;
       if (!record || !Number(record.completed ?? 0) || confirmed) continue;
       if (finished?.job.name === FILES_COMPLETED_JOB[side]) continue;
-      const missing = contract.files.filter((f) => sideOfFileType(f.type) === side && !hasValue(f.id) && !!f.url);
+      const missing = contract.files.filter(
+        (f) => sideOfFileType(f.type) === side && !hasValue(f.id) && !!f.url && !sameId(f.local_id, finished?.uploaded),
+      );
       const inputs: JobInput[] = missing.length
         ? missing.map((f) => ({ name: contractJobNames.uploadPicture, reservationId, step, payload: { local_id: f.local_id }, type: side }))
         : [{ name: FILES_COMPLETED_JOB[side], reservationId, step, payload: { other: Boolean(Number(contract.reservation?.other ?? 0)) }, type: side }];
@@ -527,13 +530,17 @@ export class ContractQueue {
         const plan = new WritePlan();
         const extra: JobRecord[] = [];
         let confirmed: ContractSide | undefined;
+        let uploaded: number | undefined;
         if (job.name === contractJobNames.uploadPicture && event.result.sent) {
           const fileId = (data as { file?: { id?: unknown } | null }).file?.id;
           if (hasValue(fileId)) {
             const file = await readFile(Number(job.payload.local_id));
-            if (file) plan.update(file, { id: fileId });
-            else {
-              // Removed while it was on its way: the server's copy goes too.
+            if (file && Number(file.contract_id) > 0) {
+              plan.update(file, { id: fileId });
+              uploaded = Number(file.local_id);
+            } else {
+              // Removed while it was on its way (or after an answer that never came): the server's copy goes too.
+              if (file) plan.delete('contracts_files', 'local_id', file.local_id);
               const planned = await this.planJobs(
                 plan,
                 [{ name: contractJobNames.deleteFile, reservationId: job.reservation_id, step: job.step, payload: { local_id: job.payload.local_id, id: fileId }, type: side }],
@@ -553,7 +560,7 @@ export class ContractQueue {
           confirmed = side;
         }
         plan.delete('jobs', 'id', Number(job.id));
-        const followUps = await this.planFollowUps(plan, job.reservation_id, Number(job.user_id), { job, confirmed }, extra.length);
+        const followUps = await this.planFollowUps(plan, job.reservation_id, Number(job.user_id), { job, confirmed, uploaded }, extra.length);
         await plan.commit();
         view.pending = false;
         view.fulfilled = true;

@@ -2,6 +2,7 @@ import type { ApolloClient, NormalizedCacheObject } from '@apollo/client/core';
 import { toRaw } from 'vue';
 import type { ActionContext, Module } from 'vuex';
 import { recordError as recordAppError } from '@/core/app/appUtils';
+import { getConnection } from '@/core/db/connection';
 import { getQuorvelClient } from '@/core/session/apolloClients';
 import { CheckContractFinished } from './contractJobDocuments';
 import { contractJobNames, sideOfFileType, type ContractSide } from './contractJobNames';
@@ -20,7 +21,7 @@ import {
   ContractOwnerRecord,
   ContractReservationRecord,
 } from './records/contractParts';
-import type { JobRecord, JobPayload } from './records/JobRecord';
+import { JobRecord, type JobPayload } from './records/JobRecord';
 
 // The namespaced store module `contract`: the signed-in user's local contracts (assembled from
 // SQLite) and the contract jobs of this run of the app. SQLite is the persistent copy; the queue
@@ -118,6 +119,15 @@ function hasValue(value: unknown): boolean {
 
 function isNetworkFailure(error: unknown): boolean {
   return !!error && typeof error === 'object' && !!(error as { networkError?: unknown }).networkError;
+}
+
+/** Whether an upload of the file has been started, so the server may hold the picture. */
+async function uploadMayHaveArrived(localId: number, reservationId: number, userId: number): Promise<boolean> {
+  const rows = await getConnection().query<{ payload: string; tries: number | null }>(
+    "SELECT payload, tries FROM jobs WHERE name = 'uploadPicture' AND reservation_id = ? AND user_id = ?",
+    [reservationId, userId],
+  );
+  return rows.some((row) => Number(row.tries ?? 0) > 0 && sameId(new JobRecord({ payload: row.payload }).payload.local_id, localId));
 }
 
 /** Per store: the queue and what it needs from the module, bound on first use. */
@@ -278,6 +288,7 @@ export function createContractStore(options: ContractStoreOptions = {}): Module<
             await rt.queue.lock.run(async () => {
               const plan = new WritePlan();
               for (const table of CLEANED_TABLES) plan.delete(table, 'contract_id', contract.local_id);
+              plan.delete(ContractFileRecord.table, 'contract_id', -Number(contract.local_id));
               plan.add('DELETE FROM jobs WHERE reservation_id = ? AND user_id = ?', [contract.reservation_id, contract.user_id]);
               plan.delete(ContractRecord.table, 'local_id', contract.local_id);
               await plan.commit();
@@ -399,7 +410,13 @@ export function createContractStore(options: ContractStoreOptions = {}): Module<
           const file = fresh?.files.find((f) => sameId(f.local_id, picture.local_id));
           if (fresh && file) {
             const plan = new WritePlan();
-            plan.delete(ContractFileRecord.table, 'local_id', file.local_id);
+            if (!hasValue(file.id) && (await uploadMayHaveArrived(Number(file.local_id), fresh.reservation_id, Number(userId)))) {
+              // Its upload has been sent without an answer: the server may hold it. The row stays, out of
+              // the contract, until the upload job has learnt the server's id and the deletion is queued.
+              plan.add(`UPDATE ${ContractFileRecord.table} SET contract_id = ? WHERE local_id = ?`, [-Number(fresh.local_id), file.local_id]);
+            } else {
+              plan.delete(ContractFileRecord.table, 'local_id', file.local_id);
+            }
             let planned;
             if (hasValue(file.id)) {
               const input: JobInput = {

@@ -88,8 +88,12 @@ export class WritePlan {
     return true;
   }
 
+  /** Job rows this plan deletes, so that later steps of the same plan no longer count them. */
+  readonly deletedJobIds = new Set<number>();
+
   delete(table: string, column: string, value: unknown): void {
     this.add(`DELETE FROM ${quote(table)} WHERE ${quote(column)} = ?`, [value]);
+    if (table === 'jobs' && column === 'id') this.deletedJobIds.add(Number(value));
   }
 
   /** Runs the plan as one transaction, then brings the records in line. Nothing is written when it fails. */
