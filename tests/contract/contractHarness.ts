@@ -270,7 +270,10 @@ export class OwnerApp {
     }));
     this.client = new ApolloClient({
       link: from([errorLink, authLink, createUploadLink({ uri: `${SITE}/graphql/quorvel?_app=1`, fetch: this.network.fetch })]),
-      cache: new InMemoryCache({ typePolicies: quorvelTypePolicies() }),
+      // The contract information's renter and address have no id: the buyer step's answer merges into them.
+      cache: new InMemoryCache({
+        typePolicies: { ...quorvelTypePolicies(), ContractInfosBuyer: { merge: true }, ContractInfosAddress: { merge: true } },
+      }),
     });
     this.store = createStore<RootState>({
       state: () => ({ user: null }) as unknown as RootState,
