@@ -297,8 +297,13 @@ export class ContractQueue {
    */
   async stopAll(): Promise<void> {
     this.epoch += 1;
-    for (const job of [...this.live.values()]) void this.transition(job, { type: 'stop' });
+    const stopLive = (): void => {
+      for (const job of [...this.live.values()]) void this.transition(job, { type: 'stop' });
+    };
+    stopLive();
     await this.lock.run(async () => undefined);
+    // A write that was under way may have started a job meanwhile.
+    stopLive();
   }
 
   // ---- used by the contract module while it holds the lock -------------------------------------
