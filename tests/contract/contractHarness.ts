@@ -270,9 +270,8 @@ export class OwnerApp {
     }));
     this.client = new ApolloClient({
       link: from([errorLink, authLink, createUploadLink({ uri: `${SITE}/graphql/quorvel?_app=1`, fetch: this.network.fetch })]),
-      // The contract information's renter and address have no id: the buyer step's answer merges into them.
       cache: new InMemoryCache({
-        typePolicies: { ...quorvelTypePolicies(), ContractInfosBuyer: { merge: true }, ContractInfosAddress: { merge: true } },
+        typePolicies: quorvelTypePolicies(),
       }),
     });
     this.store = createStore<RootState>({

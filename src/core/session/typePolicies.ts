@@ -150,6 +150,9 @@ export function quorvelTypePolicies(): TypePolicies {
     ContractCheckin: { merge: true },
     ContractCheckout: { merge: true },
     Contract: { keyFields: ['reservation_id'], merge: true },
+    // Contract information answers carry these without ids: merge them instead of replacing.
+    ContractInfosBuyer: { merge: true },
+    ContractInfosAddress: { merge: true },
     Query: {
       fields: {
         reservationsOthersPaginate: paginatedMerge(['filters']),
