@@ -121,16 +121,22 @@ export function searchIsActive(filters: AnnouncementSearchFilters | null | undef
   );
 }
 
-/** The stored list, or no value when nothing (or nothing readable) is stored. */
+/** The stored list; no value when nothing is stored, an empty list when what is stored cannot be read. */
 export function parseStoredSearches(text: string | null): AnnouncementSearchFilters[] | null {
   if (text === null || text === '') return null;
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed.filter((entry) => entry && typeof entry === 'object') : null;
+    parsed = JSON.parse(text);
   } catch {
     console.error(`The stored "${SEARCHES_KEY}" is not valid JSON; it is ignored`);
-    return null;
+    return [];
   }
+  if (parsed === null) return null;
+  if (!Array.isArray(parsed)) {
+    console.error(`The stored "${SEARCHES_KEY}" is not a list; it is ignored`);
+    return [];
+  }
+  return parsed.filter((entry): entry is AnnouncementSearchFilters => !!entry && typeof entry === 'object');
 }
 
 function sameDestination(a: AnnouncementSearchFilters, id: Id): boolean {

@@ -106,11 +106,12 @@ describe('recent searches', () => {
   it.each([
     ['text that is not JSON', '[{"destination":'],
     ['JSON that is not a list', '{"destination":{"id":1}}'],
-  ])('a stored value that is %s counts as none', async (_name, text) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  ])('a stored value that is %s leaves the list empty', async (_name, text) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await preferences.set(SEARCHES_KEY, text);
     await store.dispatch('search/initStorage');
-    await vi.waitFor(async () => expect(await recent()).toBeNull());
+    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    expect(await recent()).toEqual([]);
     await store.dispatch('search/addSearch', search(9));
     expect(await recent()).toEqual([search(9)]);
   });
