@@ -97,6 +97,31 @@ describe('key arguments of the cached lists', () => {
     expect(idsOf(cache.readQuery({ query: Reservations, variables: { status: 1, ...second } }))).toEqual([5]);
   });
 
+  it('reservations made outside the marketplace: other filters keep a separate list, another page shares one', () => {
+    const Others = gql`
+      query Others($filters: JSON, $page: Int, $limit: Int) {
+        reservationsOthersPaginate(filters: $filters, page: $page, limit: $limit) {
+          data {
+            id
+          }
+        }
+      }
+    `;
+    const others = (ids: number[]) => ({
+      reservationsOthersPaginate: { __typename: 'ReservationOtherPaginator', data: ids.map((id) => ({ __typename: 'ReservationOther', id })) },
+    });
+    const cache = new InMemoryCache({ typePolicies: quorvelTypePolicies() });
+    const coming = { period: 'coming' };
+    const past = { period: 'past' };
+    cache.writeQuery({ query: Others, variables: { filters: coming, page: 1, limit: 2 }, data: others([1, 2]) });
+    cache.writeQuery({ query: Others, variables: { filters: coming, page: 2, limit: 2 }, data: others([3]) });
+    cache.writeQuery({ query: Others, variables: { filters: past, page: 1, limit: 2 }, data: others([8]) });
+    const read = (filters: Record<string, string>) =>
+      cache.readQuery<{ reservationsOthersPaginate: { data: { id: number }[] } }>({ query: Others, variables: { filters } })?.reservationsOthersPaginate.data.map((r) => r.id);
+    expect(read(coming)).toEqual([1, 2, 3]);
+    expect(read(past)).toEqual([8]);
+  });
+
   it('reservations: page 2 before page 1 is stored from the page size on, and page 1 fills the front later', () => {
     const cache = new InMemoryCache({ typePolicies: quorvelTypePolicies() });
     cache.writeQuery({ query: Reservations, variables: { status: 1, page: 2, limit: 2 }, data: reservationsPage([3, 4]) });

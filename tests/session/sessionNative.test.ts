@@ -137,6 +137,26 @@ describe('signing out on a phone', () => {
     expect(h.store.state.fcmToken).toBeNull();
   });
 
+  it.each([
+    ['SecretClient', 'secret', false],
+    ['QuorvelClient', 'quorvel', true],
+  ] as const)('a 401 on %s finds the token in secure storage and signs out', async (_name, endpoint, reloads) => {
+    const { gql } = await import('@apollo/client/core');
+    await signIn();
+    h.store.commit('SET_FCM_TOKEN', 'fcm-1');
+    await vi.waitFor(() => expect(secure.has('user-token')).toBe(true));
+    h.standIn.state.failNext(1, '401', { endpoint });
+    const query = endpoint === 'secret' ? gql('query Flags { featureFlags { id } }') : gql('query Me { me { id } }');
+    const client = endpoint === 'secret' ? h.clients.secretClient : h.clients.quorvelClient;
+    await client.query({ query, fetchPolicy: 'network-only' }).catch(() => undefined);
+    await vi.waitFor(() => expect(h.store.getters.isAuthenticated).toBe(false));
+    await vi.waitFor(() => expect(secure.has('user-token')).toBe(false));
+    expect(countOperations(h.standIn, 'unregisterApp')).toBe(0);
+    expect(h.store.state.fcmToken).toBeNull();
+    if (reloads) await vi.waitFor(() => expect(h.reload).toHaveBeenCalledTimes(1));
+    else expect(h.reload).not.toHaveBeenCalled();
+  });
+
   it('without a push token sends nothing', async () => {
     await signIn();
     await h.store.dispatch('logout');

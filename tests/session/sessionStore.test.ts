@@ -256,6 +256,28 @@ describe('logout', () => {
     // The browser build never touches the push token.
     expect(h.store.state.fcmToken).toBe('push-token');
   });
+
+  it('returns only once the stored QuorvelClient cache is gone', async () => {
+    expect(await h.store.dispatch('login', credentials('renter'))).toBe(true);
+    await h.clients.quorvelClient.query({ query: GetReservation, variables: { id: String(RESERVATION_IDS.accepted) } });
+    await h.clients.persistQuorvelCache();
+    let release: () => void = () => undefined;
+    const slowRemoval = new Promise<void>((resolve) => (release = resolve));
+    const remove = preferences.remove.bind(preferences);
+    vi.spyOn(preferences, 'remove').mockImplementation(async (key: string) => {
+      if (key === QUORVEL_CACHE_KEY) await slowRemoval;
+      await remove(key);
+    });
+
+    let returned = false;
+    const done = h.store.dispatch('logout').then(() => (returned = true));
+    await flush();
+    expect(returned).toBe(false);
+    expect(await preferences.get(QUORVEL_CACHE_KEY)).toContain('Reservation:');
+    release();
+    await done;
+    expect(await preferences.get(QUORVEL_CACHE_KEY)).toBeNull();
+  });
 });
 
 describe('user updates', () => {
