@@ -85,6 +85,24 @@ describe('login', () => {
     expect(await polls()).toBe(3);
   });
 
+  it('a watched query that fails its refetch after the cache reset does not fail the sign-in', async () => {
+    const Flags = gql`
+      query WatchedFlags {
+        featureFlags {
+          id
+        }
+      }
+    `;
+    const watched = h.clients.secretClient.watchQuery({ query: Flags }).subscribe({ error: () => undefined });
+    await flush();
+    h.standIn.state.failNext(2, 'graphql-error', { endpoint: 'secret', operationName: 'WatchedFlags' });
+
+    expect(await h.store.dispatch('login', credentials('renter'))).toBe(true);
+    expect(h.store.getters.isAuthenticated).toBe(true);
+    expect(await storedToken()).toMatchObject({ type: 'password' });
+    watched.unsubscribe();
+  });
+
   it('with wrong credentials returns false, loads nothing and tells why', async () => {
     expect(await h.store.dispatch('login', { email: DEMO_USERS.renter.email, password: 'nope' })).toBe(false);
     expect(h.store.state.loginFailure).toMatchObject({ kind: 'refused' });

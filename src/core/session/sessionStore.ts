@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import type { ActionContext, Module } from 'vuex';
-import type { ApolloCache, NormalizedCacheObject } from '@apollo/client/core';
+import { ApolloError, type ApolloCache, type NormalizedCacheObject } from '@apollo/client/core';
 import { isCrashReportsEnabled } from '@/core/app/appUtils';
 import { analytics } from '@/core/platform/analytics';
 import { crashReports } from '@/core/platform/crashReports';
@@ -188,9 +188,22 @@ function startNewMessagesPoll({ commit, state }: Context, client: Client): void 
   commit('SET_NEW_MESSAGES_OBSERVABLE_QUERY', poll);
 }
 
+/**
+ * Empties a client's cache. The reset also refetches the queries screens are watching; one of those
+ * failing says nothing about the session, so it is logged instead of failing a sign-in or sign-out.
+ */
+async function resetCache(client: Client): Promise<void> {
+  try {
+    await client.resetStore();
+  } catch (error) {
+    if (!(error instanceof ApolloError)) throw error;
+    logFailure('A watched query failed its refetch after the cache reset')(error);
+  }
+}
+
 async function resetBothCaches(): Promise<void> {
   const quorvelClient = await waitForQuorvelClient();
-  await Promise.all([getSecretClient().resetStore(), quorvelClient.resetStore()]);
+  await Promise.all([resetCache(getSecretClient()), resetCache(quorvelClient)]);
 }
 
 function failureOf(error: unknown): LoginFailure {
@@ -331,12 +344,12 @@ export const sessionModule: Module<SessionState, SessionState> = {
       await removeUserToken().catch(logFailure('Could not remove the stored user token'));
       // Both caches are emptied (the persisted one too) before the sign-out returns.
       try {
-        await getQuorvelClient().resetStore();
+        await resetCache(getQuorvelClient());
       } catch (error) {
         logFailure('Could not reset the QuorvelClient cache')(error);
       }
       try {
-        await getSecretClient().resetStore();
+        await resetCache(getSecretClient());
       } catch (error) {
         logFailure('Could not reset the SecretClient cache')(error);
       }
