@@ -95,7 +95,7 @@ describe('login', () => {
     `;
     const watched = h.clients.secretClient.watchQuery({ query: Flags }).subscribe({ error: () => undefined });
     await flush();
-    h.standIn.state.failNext(2, 'graphql-error', { endpoint: 'secret', operationName: 'WatchedFlags' });
+    h.standIn.state.failNext(4, 'error', { endpoint: 'secret', operationName: 'WatchedFlags' });
 
     expect(await h.store.dispatch('login', credentials('renter'))).toBe(true);
     expect(h.store.getters.isAuthenticated).toBe(true);
