@@ -5,7 +5,7 @@ import { getEnv, isCrashReportsEnabled, recordError } from './appUtils';
 import { installDates } from './dates';
 import { createAppRouter } from './router';
 import { runStartup, type StartupSteps, type StoreStep } from './startup';
-import { renderStartupError } from './startupError';
+import { showStartupError } from './startupError';
 import { key, store } from './store';
 import { DATABASE_NAME } from '@/core/db/connection';
 import { fetchServerTranslations, loadLocaleMessages, setupI18n, type AppI18n } from '@/core/i18n';
@@ -103,8 +103,7 @@ async function start(): Promise<void> {
       app?.mount('#app');
     },
     async showStartupError(error) {
-      await splash.hide().catch(() => undefined);
-      renderStartupError(error, () => window.location.reload());
+      await showStartupError(error, () => splash.hide(), () => window.location.reload());
     },
   };
 

@@ -32,3 +32,17 @@ export function renderStartupError(error: Error, retry: () => void, doc: Documen
   doc.body.appendChild(screen);
   return screen;
 }
+
+/**
+ * A stopped start: the splash is hidden first so it cannot cover the error (a splash that fails to
+ * hide does not keep the error from showing), then the error screen is shown.
+ */
+export async function showStartupError(
+  error: Error,
+  hideSplash: () => Promise<void>,
+  retry: () => void,
+  doc: Document = document,
+): Promise<HTMLElement> {
+  await hideSplash().catch(() => undefined);
+  return renderStartupError(error, retry, doc);
+}
