@@ -6,6 +6,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { toRaw } from 'vue';
 import { createStandIn, type StandIn } from '../../server/app';
 import { findServerContract } from '../../server/resolvers/contract';
+import { UploadPicture } from '@/contract/store/contractJobDocuments';
 import { RETRY_DELAY_MS } from '@/contract/store/contractQueue';
 import { ContractRecord } from '@/contract/store/records/ContractRecord';
 import { JobRecord } from '@/contract/store/records/JobRecord';
@@ -242,6 +243,23 @@ describe('files', () => {
     await advance(app, RETRY_DELAY_MS);
     expect(contractOps('deleteFile').map((op) => op.variables.id)).toEqual([String(serverFile?.id)]);
     expect(findServerContract(standIn.state, RESERVATION, false)?.files).toEqual([]);
+  });
+
+  it('an upload answered without a file id is a failed run, retried until the server gives one', async () => {
+    const app = await ownerWithContract();
+    const mutate = app.client.mutate.bind(app.client);
+    let emptyAnswers = 1;
+    app.client.mutate = ((options: Parameters<typeof mutate>[0]) =>
+      options.mutation === UploadPicture && (emptyAnswers -= 1) >= 0 ? Promise.resolve({ data: { file: null } }) : mutate(options)) as typeof mutate;
+    await fuelStep(app, RESERVATION, 4, 16);
+    await app.settle();
+    expect((await jobRows()).map((r) => [r.name, r.tries])).toEqual([['uploadPicture', 1]]);
+    expect(app.errors.map((e) => e.context[1])).toEqual(['job_name : uploadPicture']);
+    await advance(app, RETRY_DELAY_MS);
+    const stored = findServerContract(standIn.state, RESERVATION, false)?.files ?? [];
+    expect(stored).toHaveLength(1);
+    expect(contractOf(app, RESERVATION).files[0].id).toBe(stored[0].id);
+    expect(await jobRows()).toEqual([]);
   });
 
   it('a deletion stored without the server id finds it by local_id, and the local file goes with it', async () => {

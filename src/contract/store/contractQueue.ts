@@ -127,6 +127,13 @@ export class FilesNotCompletedError extends Error {
   }
 }
 
+export class FileNotStoredError extends Error {
+  constructor() {
+    super('The server gave no id for the uploaded file');
+    this.name = 'FileNotStoredError';
+  }
+}
+
 export class JobInputError extends Error {
   constructor(message: string) {
     super(message);
@@ -532,27 +539,29 @@ export class ContractQueue {
             return this.transition(job, { type: 'failed', run: event.run, error: new FilesNotCompletedError(side) });
           }
         }
+        // Without the server's id the file would count as never sent: the run has failed.
+        const fileId = (data as { file?: { id?: unknown } | null }).file?.id;
+        if (job.name === contractJobNames.uploadPicture && event.result.sent && !hasValue(fileId)) {
+          return this.transition(job, { type: 'failed', run: event.run, error: new FileNotStoredError() });
+        }
         const plan = new WritePlan();
         const extra: JobRecord[] = [];
         let confirmed: ContractSide | undefined;
         let uploaded: number | undefined;
         if (job.name === contractJobNames.uploadPicture && event.result.sent) {
-          const fileId = (data as { file?: { id?: unknown } | null }).file?.id;
-          if (hasValue(fileId)) {
-            const file = await readFile(Number(job.payload.local_id));
-            if (file && Number(file.contract_id) > 0) {
-              plan.update(file, { id: fileId });
-              uploaded = Number(file.local_id);
-            } else {
-              // Removed while it was on its way (or after an answer that never came): the server's copy goes too.
-              if (file) plan.delete('contracts_files', 'local_id', file.local_id);
-              const planned = await this.planJobs(
-                plan,
-                [{ name: contractJobNames.deleteFile, reservationId: job.reservation_id, step: job.step, payload: { local_id: job.payload.local_id, id: fileId }, type: side }],
-                Number(job.user_id),
-              );
-              extra.push(...planned.start);
-            }
+          const file = await readFile(Number(job.payload.local_id));
+          if (file && Number(file.contract_id) > 0) {
+            plan.update(file, { id: fileId });
+            uploaded = Number(file.local_id);
+          } else {
+            // Removed while it was on its way (or after an answer that never came): the server's copy goes too.
+            if (file) plan.delete('contracts_files', 'local_id', file.local_id);
+            const planned = await this.planJobs(
+              plan,
+              [{ name: contractJobNames.deleteFile, reservationId: job.reservation_id, step: job.step, payload: { local_id: job.payload.local_id, id: fileId }, type: side }],
+              Number(job.user_id),
+            );
+            extra.push(...planned.start);
           }
         } else if (job.name === contractJobNames.deleteFile && event.result.sent) {
           // The file the owner removed goes locally too (a job stored without the id sent the file's own).
