@@ -213,6 +213,20 @@ describe('files', () => {
     expect(await jobRows()).toEqual([]);
   });
 
+  it('a refresh that lists a photo whose upload answer was lost leaves one copy on the phone once the retry answers', async () => {
+    const app = await ownerWithContract();
+    app.network.loseAnswer = (name) => name === 'uploadPicture';
+    await fuelStep(app, RESERVATION, 4, 21);
+    await app.settle();
+    app.network.loseAnswer = null;
+    await app.openContract(RESERVATION);
+    expect(contractOf(app, RESERVATION).files).toHaveLength(2);
+    await advance(app, RETRY_DELAY_MS);
+    const [stored] = findServerContract(standIn.state, RESERVATION, false)?.files ?? [];
+    expect(contractOf(app, RESERVATION).files.map((f) => f.id)).toEqual([stored.id]);
+    expect(await world.db.query('SELECT id FROM contracts_files')).toEqual([{ id: stored.id }]);
+  });
+
   it('a photo removed while its upload is on its way is deleted on the server once the answer comes', async () => {
     const app = await ownerWithContract();
     world.gate.holding = (r) => r.operation === 'uploadContractFile';

@@ -290,6 +290,9 @@ async function verify(run: Run): Promise<Outcome> {
         problem(`${reservationId} file ${file.type} differs on the server`);
       }
     }
+    const onPhone = new Map<string, number>();
+    for (const file of localFiles) if (file.id !== null && file.id !== undefined) onPhone.set(String(file.id), (onPhone.get(String(file.id)) ?? 0) + 1);
+    for (const [id, count] of onPhone) if (count > 1) problem(`${reservationId} server file #${id} is on the phone ${count} times`);
     const seen = new Map<string, number>();
     for (const file of serverFiles) seen.set(Buffer.from(file.bytes).toString('base64'), (seen.get(Buffer.from(file.bytes).toString('base64')) ?? 0) + 1);
     for (const count of seen.values()) outcome.duplicatedUploads += count - 1;
@@ -388,6 +391,20 @@ const scenarios: Scenario[] = [
       await play(run, [...CHECKIN, ...CHECKOUT]);
       await run.app.clock.advance(RETRY_DELAY_MS * 2, () => run.app.settle());
       await run.drain();
+    },
+  },
+  {
+    name: 'every screen refreshes the contract information while every third answer is lost',
+    play: async (run) => {
+      await run.start();
+      run.app.network.loseAnswer = lossCounter();
+      for (const action of [...CHECKIN, ...CHECKOUT]) {
+        await run.act(action);
+        await run.act(open(R));
+      }
+      await run.app.clock.advance(RETRY_DELAY_MS * 2, () => run.app.settle());
+      await run.drain();
+      await run.act(open(R));
     },
   },
   {

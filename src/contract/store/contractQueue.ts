@@ -553,9 +553,11 @@ export class ContractQueue {
           if (file && Number(file.contract_id) > 0) {
             plan.update(file, { id: fileId });
             uploaded = Number(file.local_id);
+            dropFileCopies(plan, job, fileId, file.local_id);
           } else {
             // Removed while it was on its way (or after an answer that never came): the server's copy goes too.
             if (file) plan.delete('contracts_files', 'local_id', file.local_id);
+            dropFileCopies(plan, job, fileId);
             const planned = await this.planJobs(
               plan,
               [{ name: contractJobNames.deleteFile, reservationId: job.reservation_id, step: job.step, payload: { local_id: job.payload.local_id, id: fileId }, type: side }],
@@ -567,6 +569,8 @@ export class ContractQueue {
           // The file the owner removed goes locally too (a job stored without the id sent the file's own).
           const file = await readFile(Number(job.payload.local_id));
           if (file && sameId(file.id, job.payload.id ?? file.id)) plan.delete('contracts_files', 'local_id', file.local_id);
+          const deletedId = job.payload.id ?? file?.id;
+          if (hasValue(deletedId)) dropFileCopies(plan, job, deletedId);
         } else if (isFilesCompletedJob(job.name)) {
           const contract = await ContractRecord.build(job.reservation_id, Number(job.user_id));
           const record = contract?.[side];
@@ -682,6 +686,17 @@ export interface PlannedJobs {
   start: JobRecord[];
   /** Live jobs whose rows the plan deletes, replaced by a newer save of their step. */
   superseded: JobRecord[];
+}
+
+/**
+ * A refresh of the contract information that ran while an upload's answer was on its way lists the
+ * server's file a second time; once the id is known (or the file is deleted), such copies go.
+ */
+function dropFileCopies(plan: WritePlan, job: JobRecord, fileId: unknown, keep?: number): void {
+  plan.add(
+    'DELETE FROM contracts_files WHERE id = ? AND local_id != ? AND contract_id IN (SELECT local_id FROM contracts WHERE reservation_id = ? AND user_id = ?)',
+    [fileId, keep ?? -1, Number(job.reservation_id), Number(job.user_id)],
+  );
 }
 
 async function readFile(localId: number): Promise<ContractFileRecord | undefined> {
