@@ -276,6 +276,26 @@ describe('files', () => {
     expect(await jobRows()).toEqual([]);
   });
 
+  it('a save made with a copy of a photo from before its upload keeps the server id, so the photo is not sent again', async () => {
+    const app = await ownerWithContract();
+    world.gate.holding = (r) => r.operation === 'uploadContractFile';
+    await fuelStep(app, RESERVATION, 4, 17);
+    await app.settle();
+    const stale = { ...contractOf(app, RESERVATION).files[0] };
+    world.gate.holding = null;
+    world.gate.releaseAll();
+    await app.settle();
+    const [{ id }] = await world.db.query<{ id: number }>('SELECT id FROM contracts_files');
+    expect(id).toBeTruthy();
+    // The screen saves its whole list (the stale copy and a new photo), then queues what it thinks is not uploaded.
+    await saveStep(app, RESERVATION, { files: [stale, { index: 1, url: picture(18), type: 'checkin_photo' }] }, []);
+    await saveStep(app, RESERVATION, {}, [{ ...job('uploadPicture', 'checkin'), file: stale }]);
+    await app.settle();
+    expect((await world.db.query<{ id: number }>('SELECT id FROM contracts_files WHERE local_id = ?', [Number(stale.local_id)]))[0].id).toBe(id);
+    expect(contractOps('uploadPicture')).toHaveLength(1);
+    expect(findServerContract(standIn.state, RESERVATION, false)?.files).toHaveLength(1);
+  });
+
   it('a deletion stored without the server id finds it by local_id, and the local file goes with it', async () => {
     const app = await ownerWithContract();
     await fuelStep(app, RESERVATION, 4, 13);

@@ -367,7 +367,10 @@ export function createContractStore(options: ContractStoreOptions = {}): Module<
                   ? fresh.files.find((f) => sameId(f.id, file.id))
                   : undefined;
               if (listed) {
-                plan.update(listed, fileValues(file, contractId));
+                const values = fileValues(file, contractId);
+                // A copy taken before the upload was confirmed must not wipe the server's id (it would be sent again).
+                if (!hasValue(values.id) && hasValue(listed.id)) delete values.id;
+                plan.update(listed, values);
                 savedFiles.set(toRaw(file), listed);
               } else if (!hasValue(file.local_id)) {
                 const created = new ContractFileRecord({ local_id: await rt.queue.keys.next(ContractFileRecord.table, 'local_id') });
