@@ -388,6 +388,25 @@ describe('newer saves', () => {
     expect(contractOps('saveFuelInfos').map((op) => op.variables.checkin)).toEqual([{ fuel_level: 6 }]);
   });
 
+  it('keep every other job of the same save started', async () => {
+    const app = await ownerWithContract();
+    await app.store.dispatch('contract/saveContract', {
+      contract: contractOf(app, RESERVATION),
+      data: { checkin: { fuel_level: 3 }, files: [{ index: 0, url: picture(19), type: 'checkin_fuel_photo' }] },
+    });
+    const file = contractOf(app, RESERVATION).files[0];
+    await saveStep(app, RESERVATION, {}, [
+      job('saveFuelInfos', 'checkin', { fuel_level: 1 }),
+      job('saveFuelInfos', 'checkin', { fuel_level: 2 }),
+      { ...job('uploadPicture', 'checkin'), file },
+      job('saveFuelInfos', 'checkin', { fuel_level: 3 }),
+    ]);
+    await app.settle();
+    expect(contractOps('uploadPicture')).toHaveLength(1);
+    expect(contractOps('saveFuelInfos').map((op) => op.variables.checkin)).toEqual([{ fuel_level: 3 }]);
+    expect(await jobRows()).toEqual([]);
+  });
+
   it.each(['fifo', 'lifo'] as const)('are sent after an older save still on its way ends (server order %s)', async (order) => {
     const app = await ownerWithContract();
     world.gate.holding = () => true;

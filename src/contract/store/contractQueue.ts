@@ -24,17 +24,17 @@ import { JobRecord, type JobPayload } from './records/JobRecord';
  * A job is a row of `jobs` and, while the app runs, one JobRecord object. Every state change of a
  * job happens in `transition` below; `onTransition` listeners see each one.
  *
- * | state   | entered by                                             | row          | listed | timer  | request      |
- * |---------|--------------------------------------------------------|--------------|--------|--------|--------------|
- * | pushed  | its row was inserted (pushJob, saveContract with jobs,  | tries 0      | no     | no     | no           |
- * |         | a follow-up of another job), or it was loaded from SQLite|              |        |        |              |
- * | running | start: tries + 1 written, new abort controller          | yes          | yes    | no     | in flight    |
- * | waiting | a run failed with tries below 288                       | yes          | yes    | 300 s  | no           |
- * | givenUp | a run failed with tries 288 or more; side `failed` = 1  | yes          | yes    | no     | no           |
- * | done    | a run succeeded: row deleted with its follow-ups        | deleted      | no     | no     | no           |
- * | dropped | a newer save of its step replaced it, its contract was  | deleted/gone | no     | no     | left to end  |
- * |         | deleted, removeJob, or its row was found gone           |              |        |        | (or aborted) |
- * | stopped | sign-out; the row waits for its user's next sign-in     | yes          | no     | no     | aborted      |
+ * | state   | entered by                                             | row          | listed | pending / fulfilled | timer  | request      |
+ * |---------|--------------------------------------------------------|--------------|--------|---------------------|--------|--------------|
+ * | pushed  | its row was inserted (pushJob, saveContract with jobs,  | tries 0      | no     | true / false        | no     | no           |
+ * |         | a follow-up of another job), or it was loaded from SQLite|              |        |                     |        |              |
+ * | running | start: tries + 1 written, new abort controller          | yes          | yes    | true / false        | no     | in flight    |
+ * | waiting | a run failed with tries below 288                       | yes          | yes    | true / false        | 300 s  | no           |
+ * | givenUp | a run failed with tries 288 or more; side `failed` = 1  | yes          | yes    | true / false        | no     | no           |
+ * | done    | a run succeeded: row deleted with its follow-ups        | deleted      | no     | false / true        | no     | no           |
+ * | dropped | a newer save of its step replaced it, its contract was  | deleted/gone | no     | false / true when   | no     | left to end  |
+ * |         | deleted, removeJob, or its row was found gone           |              |        | replaced, else false|        | (or aborted) |
+ * | stopped | sign-out; the row waits for its user's next sign-in     | yes          | no     | true / false        | no     | aborted      |
  *
  * start   pushed | waiting | givenUp | running -> running. Only for the signed-in user's own jobs.
  *         A running job is started again (retryContractJobs, a second getUser) by aborting its run
@@ -361,7 +361,8 @@ export class ContractQueue {
         }
         for (const earlier of inPlan.filter((j) => j.name === input.name && sameId(j.reservation_id, reservationId) && j.type === input.type)) {
           plan.delete('jobs', 'id', earlier.id);
-          planned.start.splice(planned.start.indexOf(earlier), 1);
+          const index = planned.start.indexOf(earlier);
+          if (index >= 0) planned.start.splice(index, 1);
         }
       }
       const job = new JobRecord({
@@ -510,6 +511,7 @@ export class ContractQueue {
         if (runtime.run !== run || runtime.state === 'stopped' || runtime.epoch !== this.epoch) return false;
         if (written.changes === 0) {
           this.clearTimer(runtime);
+          view.pending = false;
           this.host.unlistJob(job, false);
           this.setState(job, runtime, 'dropped', event, { note: 'rowGone' });
           return false;
