@@ -113,6 +113,30 @@ describe('sign-out', () => {
   });
 });
 
+describe('another user signs in without signing out', () => {
+  it('a save that waited for an older request of its step is not sent with the new user\'s token', async () => {
+    const app = await ownerWithContract();
+    world.gate.holding = () => true;
+    await fuelStep(app, RESERVATION, 2);
+    await app.settle();
+    await fuelStep(app, RESERVATION, 6);
+    await app.settle();
+    world.gate.holding = null;
+    await app.signIn(PRO);
+    world.gate.releaseAll();
+    await app.settle();
+    expect(contractOps('saveFuelInfos').map((op) => op.userId)).toEqual([OWNER]);
+    await app.signOut();
+    await app.signIn(OWNER);
+    await app.settle();
+    expect(contractOps('saveFuelInfos').map((op) => [op.userId, op.variables.checkin])).toEqual([
+      [OWNER, { fuel_level: 2 }],
+      [OWNER, { fuel_level: 6 }],
+    ]);
+    expect(await jobRows()).toEqual([]);
+  });
+});
+
 describe('one run at a time', () => {
   it('restarting a waiting job clears its timer, so it runs once per start', async () => {
     const app = await ownerWithContract();
@@ -257,6 +281,23 @@ describe('files', () => {
     await advance(app, RETRY_DELAY_MS);
     expect(contractOps('deleteFile').map((op) => op.variables.id)).toEqual([String(serverFile?.id)]);
     expect(findServerContract(standIn.state, RESERVATION, false)?.files).toEqual([]);
+  });
+
+  it('a deletion pushed by a photo screen with the local_id alone still knows the server id at its retry', async () => {
+    const app = await ownerWithContract();
+    await fuelStep(app, RESERVATION, 4, 15);
+    await app.settle();
+    const file = contractOf(app, RESERVATION).files[0];
+    app.network.offline = true;
+    await app.store.dispatch('contract/pushJob', { name: 'deleteFile', reservationId: RESERVATION, step: 'ContractCheckinFuelPage', type: 'checkin', payload: { local_id: file.local_id } });
+    await app.store.dispatch('contract/deletePicture', { contract: contractOf(app, RESERVATION), picture: file });
+    await app.settle();
+    expect(await world.db.query('SELECT * FROM contracts_files')).toEqual([]);
+    app.network.offline = false;
+    await advance(app, RETRY_DELAY_MS);
+    expect(contractOps('deleteFile').map((op) => op.variables.id)).toEqual([String(file.id)]);
+    expect(findServerContract(standIn.state, RESERVATION, false)?.files).toEqual([]);
+    expect(await jobRows()).toEqual([]);
   });
 
   it('an upload answered without a file id is a failed run, retried until the server gives one', async () => {
