@@ -251,6 +251,22 @@ describe('files', () => {
     expect(await world.db.query('SELECT id FROM contracts_files')).toEqual([{ id: stored.id }]);
   });
 
+  it('a removed photo that a refresh lists again while its deletion waits goes from the phone once it is deleted', async () => {
+    const app = await ownerWithContract();
+    await fuelStep(app, RESERVATION, 4, 22);
+    await app.settle();
+    world.gate.refuse = (r) => r.operation === 'deleteContractFile';
+    await removePhoto(app, RESERVATION, 'checkin_fuel_photo');
+    await app.settle();
+    await app.openContract(RESERVATION);
+    expect(contractOf(app, RESERVATION).files).toHaveLength(1);
+    world.gate.refuse = null;
+    await advance(app, RETRY_DELAY_MS);
+    expect(findServerContract(standIn.state, RESERVATION, false)?.files).toEqual([]);
+    expect(contractOf(app, RESERVATION).files).toEqual([]);
+    expect(await world.db.query('SELECT * FROM contracts_files')).toEqual([]);
+  });
+
   it('a photo removed while its upload is on its way is deleted on the server once the answer comes', async () => {
     const app = await ownerWithContract();
     world.gate.holding = (r) => r.operation === 'uploadContractFile';
