@@ -134,6 +134,27 @@ describe('login', () => {
     expect(h.store.state.user?.id).toBe(String(DEMO_USERS.owner.id));
   });
 
+  it('signing in as another user over a session stops the last user\'s jobs before the new token is stored', async () => {
+    expect(await h.store.dispatch('login', credentials('renter'))).toBe(true);
+    const renterToken = (await storedToken())?.access_token;
+    const tokenWhenJobsStopped: (string | undefined)[] = [];
+    h.store.subscribeAction({
+      before: (action) => {
+        if (action.type !== 'contract/stopJobs') return;
+        tokenWhenJobsStopped.push(h.store.state.token?.access_token);
+      },
+    });
+    const { body } = await tokenRequest(h.standIn, {
+      grant_type: 'password',
+      username: DEMO_USERS.owner.email,
+      password: DEMO_USERS.owner.password,
+    });
+
+    expect(await h.store.dispatch('useBearerToken', body)).toBe(true);
+    expect(tokenWhenJobsStopped).toEqual([renterToken]);
+    expect(h.store.state.user?.id).toBe(String(DEMO_USERS.owner.id));
+  });
+
   it('useBearerToken with a token the server refuses rolls back', async () => {
     const answer = { access_token: 'made-up', refresh_token: 'r', token_type: 'Bearer', expires_in: 3600 };
     expect(await h.store.dispatch('useBearerToken', answer)).toBe(false);

@@ -206,6 +206,12 @@ async function resetBothCaches(): Promise<void> {
   await Promise.all([resetCache(getSecretClient()), resetCache(quorvelClient)]);
 }
 
+/** A new sign-in over a session (sign in as another user) must not let the last user's jobs run with the new token. */
+async function stopPreviousUsersJobs({ state, dispatch }: Context): Promise<void> {
+  if (!state.token) return;
+  await dispatch('contract/stopJobs').catch(logFailure('Could not stop the contract jobs'));
+}
+
 function failureOf(error: unknown): LoginFailure {
   if (error instanceof OAuthError) return { kind: error.kind, message: error.message };
   return { kind: 'unavailable', message: errorText(error) };
@@ -308,6 +314,7 @@ export const sessionModule: Module<SessionState, SessionState> = {
     async login(context, { email, password }: LoginPayload): Promise<boolean> {
       const { commit } = context;
       commit('SET_LOGIN_FAILURE', null);
+      await stopPreviousUsersJobs(context);
       let token: OAuthToken;
       try {
         token = await passwordLogin(email, password);
@@ -323,6 +330,7 @@ export const sessionModule: Module<SessionState, SessionState> = {
       const { commit } = context;
       commit('SET_LOGIN_FAILURE', null);
       const token = toTokenRecord(answer, 'password');
+      await stopPreviousUsersJobs(context);
       storeUserToken(token).catch(logFailure('Could not store the user token'));
       commit('SET_TOKEN', token);
       return completeSignIn(context);
