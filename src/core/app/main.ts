@@ -21,6 +21,7 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
 import '@/shared/design/global.css';
 
 // Compared with the built-in text so that production bundles drop the test hook entirely.
