@@ -7,7 +7,7 @@ import { createStandIn } from '../../server/app';
 import App from '@/core/app/App.vue';
 import { createAppRouter } from '@/core/app/router';
 import { loadCatalogue, setupI18n } from '@/core/i18n';
-import { createApolloClients } from '@/core/session/apolloClients';
+import { createApolloClients, type ApolloClients } from '@/core/session/apolloClients';
 import { keyboard } from '@/core/platform/keyboard';
 import { splash } from '@/core/platform/splash';
 
@@ -20,11 +20,13 @@ interface FakeUser {
 }
 
 let wrapper: VueWrapper | null = null;
+let started: ApolloClients | null = null;
 
 async function mountApp(session: { token: boolean; user: FakeUser | null }) {
   vi.stubEnv('APP_OAUTH_CLIENT_SECRET', '0123456789abcde');
   const standIn = createStandIn({ test: true });
   const clients = await createApolloClients({ fetch: standIn.fetch, reload: () => {} });
+  started = clients;
   const actions = {
     getUser: vi.fn(async () => undefined),
     updateFcmToken: vi.fn(async () => undefined),
@@ -66,6 +68,8 @@ describe('App', () => {
   afterEach(() => {
     wrapper?.unmount();
     wrapper = null;
+    started?.stop();
+    started = null;
     document.body.innerHTML = '';
     vi.unstubAllEnvs();
     vi.restoreAllMocks();

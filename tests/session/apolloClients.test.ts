@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gql } from '@apollo/client/core';
 import { RESERVATION_IDS } from '../../server/seed';
-import { QUORVEL_CACHE_KEY, createApolloClients } from '@/core/session/apolloClients';
+import { QUORVEL_CACHE_KEY } from '@/core/session/apolloClients';
 import { GetReservation } from '@/shared/reservations/reservationQueries';
 import { preferences } from '@/core/platform/preferences';
 import {
@@ -12,6 +12,7 @@ import {
   credentials,
   grants,
   settle,
+  startClients,
   storedToken,
   type Harness,
 } from './harness';
@@ -162,7 +163,7 @@ describe('persisted QuorvelClient cache', () => {
     expect(data.reservation.id).toBe(String(RESERVATION_IDS.accepted));
     await h.clients.persistQuorvelCache();
 
-    const restarted = await createApolloClients({ fetch: h.standIn.fetch, reload: h.reload });
+    const restarted = await startClients({ fetch: h.standIn.fetch, reload: h.reload });
     h.standIn.state.clearOperations();
     const again = await restarted.quorvelClient.query({ query: GetReservation, variables: { id: String(RESERVATION_IDS.accepted) } });
     expect(again.data.reservation.status_text).toBe('accepted');
@@ -174,13 +175,13 @@ describe('persisted QuorvelClient cache', () => {
     ['JSON that is not a cache', '"just text"'],
   ])('holding %s starts empty, removes it, and does not stop the start', async (_name, stored) => {
     await preferences.set(QUORVEL_CACHE_KEY, stored);
-    const restarted = await createApolloClients({ fetch: h.standIn.fetch, reload: h.reload });
+    const restarted = await startClients({ fetch: h.standIn.fetch, reload: h.reload });
     expect(restarted.quorvelClient.cache.extract()).toEqual({});
   });
 
   it('a corrupt one is logged and removed', async () => {
     await preferences.set(QUORVEL_CACHE_KEY, '{broken');
-    await createApolloClients({ fetch: h.standIn.fetch, reload: h.reload });
+    await startClients({ fetch: h.standIn.fetch, reload: h.reload });
     expect(console.error).toHaveBeenCalled();
     expect(await preferences.get(QUORVEL_CACHE_KEY)).toBeNull();
   });
@@ -214,7 +215,7 @@ describe('authorisation header', () => {
       seen.push(new Headers(init?.headers).get('authorization'));
       return h.standIn.fetch(input, init);
     };
-    const clients = await createApolloClients({ fetch: spying, reload: h.reload });
+    const clients = await startClients({ fetch: spying, reload: h.reload });
     await clients.quorvelClient.query({ query: Me }).catch(() => undefined);
     expect(seen[0]).toBe('');
   });

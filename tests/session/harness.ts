@@ -1,11 +1,11 @@
 // Shared set-up of the session tests: a stand-in without a port, both GraphQL clients routed to it,
 // and a fresh application store bound to the clients' sign-out on a refused token.
-import { vi, type Mock } from 'vitest';
+import { afterEach, vi, type Mock } from 'vitest';
 import type { Store } from 'vuex';
 import { createStandIn, type StandIn } from '../../server/app';
 import { DEMO_USERS } from '../../server/seed';
 import { bindUnauthorizedSignOut, createAppStore, type RootState } from '@/core/app/store';
-import { createApolloClients, type ApolloClients } from '@/core/session/apolloClients';
+import { createApolloClients, type ApolloClients, type ApolloClientsOptions } from '@/core/session/apolloClients';
 import { APP_TOKEN_KEY, USER_TOKEN_KEY, type OAuthToken } from '@/core/session/oauth';
 import { preferences } from '@/core/platform/preferences';
 
@@ -18,11 +18,26 @@ export interface Harness {
   reload: Mock<() => void>;
 }
 
+const started: ApolloClients[] = [];
+
+// Registered on every file that imports the harness: a cache write still waiting for its pause
+// would otherwise land after the test environment is gone.
+afterEach(() => {
+  for (const clients of started.splice(0)) clients.stop();
+});
+
+/** createApolloClients, stopped again after the test. */
+export async function startClients(options: ApolloClientsOptions): Promise<ApolloClients> {
+  const clients = await createApolloClients(options);
+  started.push(clients);
+  return clients;
+}
+
 export async function createHarness(options: { standIn?: StandIn } = {}): Promise<Harness> {
   vi.stubEnv('APP_OAUTH_CLIENT_SECRET', CLIENT_SECRET);
   const standIn = options.standIn ?? createStandIn({ test: true });
   const reload = vi.fn<() => void>();
-  const clients = await createApolloClients({ fetch: standIn.fetch, reload });
+  const clients = await startClients({ fetch: standIn.fetch, reload });
   const store = createAppStore();
   bindUnauthorizedSignOut(store);
   return { standIn, clients, store, reload };

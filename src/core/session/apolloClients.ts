@@ -29,6 +29,8 @@ export interface ApolloClients {
   apolloProvider: ApolloProvider;
   /** Writes QuorvelClient's cache to the preferences store now instead of after the next write pause. */
   persistQuorvelCache(): Promise<void>;
+  /** Stops both clients and the cache persistence, so no late write lands in the store. */
+  stop(): void;
 }
 
 export interface ApolloClientsOptions {
@@ -219,10 +221,21 @@ export async function createApolloClients(options: ApolloClientsOptions = {}): P
   });
 
   const previous = current;
-  current = { secretClient, quorvelClient, apolloProvider, persistQuorvelCache: () => persistor.persist() };
+  current = {
+    secretClient,
+    quorvelClient,
+    apolloProvider,
+    persistQuorvelCache: () => persistor.persist(),
+    stop() {
+      // Removing the trigger also drops a write still waiting for its pause.
+      persistor.remove();
+      quorvelClient.stop();
+      secretClient.stop();
+    },
+  };
   if (previous) {
-    previous.quorvelClient.stop();
-    previous.secretClient.stop();
+    // The replaced cache must not write over the new one under the same key.
+    previous.stop();
     ready = Promise.resolve(current);
   } else {
     resolveReady?.(current);
