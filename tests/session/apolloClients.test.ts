@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gql } from '@apollo/client/core';
 import { RESERVATION_IDS } from '../../server/seed';
-import { QUORVEL_CACHE_KEY } from '@/core/session/apolloClients';
+import { QUORVEL_CACHE_KEY, cacheSecretsKey } from '@/core/session/apolloClients';
+import { GetUser } from '@/core/session/sessionDocuments';
+import { tokenStorage } from '@/core/platform/secureStorage';
 import { GetReservation } from '@/shared/reservations/reservationQueries';
 import { preferences } from '@/core/platform/preferences';
 import {
@@ -168,6 +170,27 @@ describe('persisted QuorvelClient cache', () => {
     const again = await restarted.quorvelClient.query({ query: GetReservation, variables: { id: String(RESERVATION_IDS.accepted) } });
     expect(again.data.reservation.status_text).toBe('accepted');
     expect(countOperations(h.standIn, 'GetReservation')).toBe(0);
+  });
+
+  it('keeps the user single-sign-on token out of the preferences store and restores it', async () => {
+    await signIn();
+    const { data } = await h.clients.quorvelClient.query({ query: GetUser });
+    const sso = data.me.ssoToken as string;
+    expect(sso).toMatch(/^sso-/);
+    await h.clients.persistQuorvelCache();
+    const plain = await preferences.get(QUORVEL_CACHE_KEY);
+    expect(plain).toContain(`User:${data.me.id}`);
+    expect(plain).not.toContain(sso);
+    expect(await tokenStorage.get(cacheSecretsKey(QUORVEL_CACHE_KEY))).toContain(sso);
+
+    const restarted = await startClients({ fetch: h.standIn.fetch, reload: h.reload });
+    h.standIn.state.clearOperations();
+    const again = await restarted.quorvelClient.query({ query: GetUser });
+    expect(again.data.me.ssoToken).toBe(sso);
+    expect(countOperations(h.standIn, 'GetUser')).toBe(0);
+
+    await restarted.quorvelClient.resetStore();
+    expect(await tokenStorage.get(cacheSecretsKey(QUORVEL_CACHE_KEY))).toBeNull();
   });
 
   it.each([

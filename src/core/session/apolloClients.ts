@@ -6,6 +6,7 @@ import { CachePersistor, type PersistentStorage } from 'apollo3-cache-persist';
 import { createApolloProvider, type ApolloProvider } from '@vue/apollo-option';
 import { buildSiteUrl } from '@/core/app/appUtils';
 import { preferences } from '@/core/platform/preferences';
+import { tokenStorage } from '@/core/platform/secureStorage';
 import {
   USER_TOKEN_KEY,
   configureTokenClient,
@@ -16,6 +17,7 @@ import {
   type OAuthToken,
 } from './oauth';
 import { quorvelTypePolicies, secretTypePolicies } from './typePolicies';
+import { parseSecrets, putSecrets, takeSecrets, type CacheSecrets } from './cacheSecrets';
 
 // The two GraphQL clients. SecretClient (default) carries public and anonymous data with the user's
 // token or else the application token; QuorvelClient carries the signed-in user's data with the
@@ -45,18 +47,40 @@ export interface ApolloClientsOptions {
 /** Key of QuorvelClient's persisted cache in the preferences store. */
 export const QUORVEL_CACHE_KEY = 'quorvel-apollo-cache';
 
-/** The storage given to the cache persistence: the preferences store. */
+/** Where the credentials taken out of a persisted cache are kept, beside the token records. */
+export function cacheSecretsKey(key: string): string {
+  return `${key}-secrets`;
+}
+
+/**
+ * The storage given to the cache persistence: the preferences store, with credential fields
+ * kept apart in the token storage.
+ */
 export class PreferencesStorageWrapper implements PersistentStorage<string> {
-  getItem(key: string): Promise<string | null> {
-    return preferences.get(key);
+  async getItem(key: string): Promise<string | null> {
+    const text = await preferences.get(key);
+    if (text === null) return null;
+    let secrets: CacheSecrets = {};
+    try {
+      secrets = parseSecrets(await tokenStorage.get(cacheSecretsKey(key)));
+    } catch (error) {
+      // The cache is still worth restoring; the next user query brings the fields back.
+      console.error('Could not read the cached credentials', errorText(error));
+    }
+    return putSecrets(text, secrets);
   }
 
-  setItem(key: string, value: string): Promise<void> {
-    return preferences.set(key, value);
+  async setItem(key: string, value: string): Promise<void> {
+    const { text, secrets } = takeSecrets(value);
+    const secretsKey = cacheSecretsKey(key);
+    if (Object.keys(secrets).length > 0) await tokenStorage.set(secretsKey, JSON.stringify(secrets));
+    else await tokenStorage.remove(secretsKey);
+    await preferences.set(key, text);
   }
 
-  removeItem(key: string): Promise<void> {
-    return preferences.remove(key);
+  async removeItem(key: string): Promise<void> {
+    await preferences.remove(key);
+    await tokenStorage.remove(cacheSecretsKey(key));
   }
 }
 
