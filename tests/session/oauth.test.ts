@@ -278,6 +278,27 @@ describe('answers that are not tokens', () => {
     expect(await storedToken()).toEqual(renewed);
   });
 
+  it('a server that does not rotate is asked again once the refreshed record has expired', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-03-01T10:00:00Z'));
+    await storeToken(stored);
+    let issued = 0;
+    const server = vi.fn(async () => {
+      issued += 1;
+      const body = { access_token: `access-${issued}`, token_type: 'Bearer', expires_in: 60 };
+      return new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
+    });
+    configureTokenClient({ fetch: server });
+    expect(await getUserToken()).toMatchObject({ access_token: 'access-1', refresh_token: 'old-refresh' });
+    await settle();
+    expect(await getUserToken()).toMatchObject({ access_token: 'access-1' });
+    expect(server).toHaveBeenCalledTimes(1);
+
+    vi.setSystemTime(new Date('2027-03-01T10:01:01Z'));
+    expect(await getUserToken()).toMatchObject({ access_token: 'access-2', refresh_token: 'old-refresh' });
+    expect(server).toHaveBeenCalledTimes(2);
+  });
+
   it('client credentials: a 200 answer without access_token is a failure', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     configureTokenClient({ fetch: answering(200, { token_type: 'Bearer' }) });

@@ -47,6 +47,8 @@ let fetchImpl: Fetch = (input, init) => fetch(input, init);
 /** Lets tests (and only tests) route the token endpoint to the stand-in. */
 export function configureTokenClient(options: { fetch?: Fetch }): void {
   if (options.fetch) fetchImpl = options.fetch;
+  // Answers of another endpoint are not answers of this one.
+  refreshes.clear();
 }
 
 interface GrantAnswer {
@@ -219,17 +221,24 @@ export async function passwordLogin(username: string, password: string): Promise
 }
 
 // One refresh per refresh token: concurrent requests share it, and a rotated refresh token that was
-// already used answers with the record it gave instead of being sent again.
-const refreshes = new Map<string, Promise<OAuthToken | null>>();
+// already used answers with the record it gave instead of being sent again, while that record is
+// valid. A server that does not rotate sends the same refresh token again once the record expires.
+interface Refresh {
+  pending: Promise<OAuthToken | null>;
+  record?: OAuthToken;
+}
+const refreshes = new Map<string, Refresh>();
 const KEPT_REFRESHES = 4;
 
 /** Refresh grant; no value on any failure (logged), and nothing is stored then. */
 export function refreshUserToken(refreshToken: string | undefined): Promise<OAuthToken | null> {
   if (!refreshToken) return Promise.resolve(null);
   const known = refreshes.get(refreshToken);
-  if (known) return known;
+  if (known && !(known.record && isExpired(known.record))) return known.pending;
+  refreshes.delete(refreshToken);
   const generation = userTokenGeneration;
-  const pending = (async (): Promise<OAuthToken | null> => {
+  const entry: Refresh = { pending: Promise.resolve(null) };
+  entry.pending = (async (): Promise<OAuthToken | null> => {
     try {
       const { status, body } = await sendGrant({ grant_type: 'refresh_token', refresh_token: refreshToken, ...clientFields() });
       if (body && body.error !== undefined && body.error !== null) throw new Error(answerMessage(body, 'refresh refused'));
@@ -239,19 +248,20 @@ export function refreshUserToken(refreshToken: string | undefined): Promise<OAut
       if (!record.refresh_token) record.refresh_token = refreshToken;
       // Signed out or signed in again meanwhile: this answer belongs to a session that is gone.
       if (generation !== userTokenGeneration) return null;
+      entry.record = record;
       void storeUserToken(record).catch(() => undefined);
       return record;
     } catch (error) {
       console.error('Could not refresh the user token:', errorText(error));
-      refreshes.delete(refreshToken);
+      if (refreshes.get(refreshToken) === entry) refreshes.delete(refreshToken);
       return null;
     }
   })();
-  refreshes.set(refreshToken, pending);
+  refreshes.set(refreshToken, entry);
   while (refreshes.size > KEPT_REFRESHES) {
     const oldest = refreshes.keys().next().value;
     if (oldest === undefined) break;
     refreshes.delete(oldest);
   }
-  return pending;
+  return entry.pending;
 }
