@@ -3,6 +3,7 @@ import { defineComponent } from 'vue';
 import { mount } from '@vue/test-utils';
 import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client/core';
 import { createStandIn, type StandIn } from '../../../server/app';
+import { formatDate, setTranslator } from '@/core/app/appUtils';
 import { setConnection } from '@/core/db/connection';
 import { CREATE_TABLES } from '@/core/db/schema';
 import { SqlJsAccess, type SqlJsConnection } from '../../../tests/support/sqljsConnection';
@@ -196,6 +197,20 @@ describe('translations at start-up', () => {
     await saveTranslations(i18n, { a: { three: '3' } });
     expect(await rows('fr-fr')).toEqual({ 'a.three': '3' });
     expect(await rows('en-us')).toEqual({});
+  });
+});
+
+describe('date texts', () => {
+  afterEach(() => setTranslator(null));
+
+  it('take their slot words from the server messages in use', async () => {
+    setServerTree('fr-fr', { components: { bookerpicker: { morning: 'le matin', 'half-day': 'Créneau' } } });
+    const i18n = await start('fr');
+    const day = { start: '2024-08-12', end: '2024-08-12' };
+    expect(formatDate({ ...day, morning: true }, true)).toMatch(/ • in the morning$/);
+    await fetchServerTranslations(i18n, undefined, await appClient());
+    expect(formatDate({ ...day, morning: true }, true)).toMatch(/ • le matin$/);
+    expect(formatDate({ ...day, halfday: true }, true)).toMatch(/ • Créneau$/);
   });
 });
 

@@ -1,4 +1,5 @@
 import { createI18n, type I18n } from 'vue-i18n';
+import { setTranslator } from '@/core/app/appUtils';
 import { TranslationRecord } from '@/core/db/TranslationRecord';
 import { getSecretClient, type Client } from '@/core/session/apolloClients';
 import { flattenMessages, isPlainObject, mergeMessages, unflattenMessages, type MessageTree } from './messages';
@@ -54,6 +55,8 @@ export function setupI18n(options: SetupI18nOptions = {}): AppI18n {
   i18n.loaded = false;
   setI18nLocale(i18n, locale);
   current = i18n;
+  // Date texts take their slot words from the messages in use.
+  setTranslator((key) => i18n.global.t(key));
   return i18n;
 }
 
