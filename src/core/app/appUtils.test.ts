@@ -119,6 +119,8 @@ describe('formatPrice', () => {
     [370.5, undefined, undefined, '3,70 €'],
     [99.9, undefined, undefined, '0,99 €'],
     [0, undefined, undefined, '0 €'],
+    [-0, undefined, undefined, '0 €'],
+    [-950, undefined, undefined, '-9,50 €'],
     [123456, undefined, undefined, '1 234,56 €'],
     [100000000, 'EUR', 'fr-FR', '1 000 000 €'],
     [1999, 'USD', 'en-US', '$19.99'],
@@ -377,6 +379,17 @@ describe('recordError', () => {
       message,
       stacktrace: [{ fileName: 'app.js', lineNumber: 3, functionName: 'save' }],
     });
+  });
+
+  it('a report that cannot be made still writes the error to the console', async () => {
+    native.mockReturnValue(true);
+    online.mockRejectedValue(new Error('network plugin gone'));
+    stubEnv({ APP_CRASHLYTICS_ENABLED: 'true' });
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = new Error('boom');
+    await expect(recordError(error)).resolves.toBeUndefined();
+    expect(consoleError).toHaveBeenCalledWith(error, expect.objectContaining({ message: 'network plugin gone' }));
+    consoleError.mockRestore();
   });
 
   it.each([

@@ -86,7 +86,8 @@ export function buildSiteUrl(path: string, params: SiteUrlParams = {}): URL {
 
 /** Price text of an amount in cents; fractional cents are cut down, whole amounts show no decimals. */
 export function formatPrice(cents: number, currency = 'EUR', locale = 'fr-FR'): string {
-  const amount = Math.floor(cents) / 100;
+  // `|| 0` turns a negative zero into zero, which would otherwise print as "-0 €".
+  const amount = Math.floor(cents) / 100 || 0;
   const digits = Number.isInteger(amount) ? 0 : 2;
   const text = new Intl.NumberFormat(locale, {
     style: 'currency',
@@ -261,9 +262,14 @@ export async function recordError(error: unknown, ...context: unknown[]): Promis
     return;
   }
   const err = asError(error);
-  const stacktrace = await crashReports.stackFrames(err);
-  const network = (await isOnline()) ? 'ONLINE' : 'OFFLINE';
-  let message = `[${network}] ${err.name} ${err.message}`;
-  if (context.length > 0) message += ` | ${context.map((part) => String(part)).join(' - ')}`;
-  await crashReports.recordException({ message, stacktrace });
+  try {
+    const stacktrace = await crashReports.stackFrames(err);
+    const network = (await isOnline()) ? 'ONLINE' : 'OFFLINE';
+    let message = `[${network}] ${err.name} ${err.message}`;
+    if (context.length > 0) message += ` | ${context.map((part) => String(part)).join(' - ')}`;
+    await crashReports.recordException({ message, stacktrace });
+  } catch (failure) {
+    // The report could not be made: the error must still be seen somewhere.
+    console.error(error, failure);
+  }
 }
