@@ -76,10 +76,10 @@ describe('App', () => {
   });
 
   it.each([
-    ['a stored token and no user', { token: true, user: null }, 1],
-    ['a token and a loaded user', { token: true, user: { id: 2, is_owner: true } }, 0],
-    ['no token', { token: false, user: null }, 0],
-  ])('with %s it loads the user %i time(s) and fetches the feature flags once', async (_case, session, getUserCalls) => {
+    ['a stored token and no user', 1, { token: true, user: null }],
+    ['a token and a loaded user', 0, { token: true, user: { id: 2, is_owner: true } }],
+    ['no token', 0, { token: false, user: null }],
+  ])('with %s it loads the user %i time(s) and fetches the feature flags once', async (_case, getUserCalls, session) => {
     const { actions, getFlags } = await mountApp(session);
     expect(actions.getUser).toHaveBeenCalledTimes(getUserCalls);
     expect(getFlags).toHaveBeenCalledTimes(1);
