@@ -1,4 +1,13 @@
-import { ApolloClient, ApolloLink, HttpLink, InMemoryCache, from, type DefaultOptions, type NormalizedCacheObject } from '@apollo/client/core';
+import {
+  ApolloClient,
+  ApolloLink,
+  HttpLink,
+  InMemoryCache,
+  Observable,
+  from,
+  type DefaultOptions,
+  type NormalizedCacheObject,
+} from '@apollo/client/core';
 import { setContext } from '@apollo/client/link/context';
 import { onError } from '@apollo/client/link/error';
 import createUploadLink from 'apollo-upload-client/createUploadLink.mjs';
@@ -10,6 +19,7 @@ import { tokenStorage } from '@/core/platform/secureStorage';
 import {
   USER_TOKEN_KEY,
   configureTokenClient,
+  currentUserTokenGeneration,
   getAnyToken,
   getUserToken,
   readToken,
@@ -142,10 +152,39 @@ function onQuorvelUnauthorized(reload: () => void): void {
 
 function authorizationLink(getToken: () => Promise<OAuthToken | null>): ApolloLink {
   return setContext(async (_operation, { headers }) => {
+    // Taken before the token is read, so that a sign-in or sign-out during the read counts as later.
+    const userTokenGeneration = currentUserTokenGeneration();
     const token = await getToken();
-    return { headers: { ...headers, authorization: token ? `Bearer ${token.access_token}` : '' } };
+    return { userTokenGeneration, headers: { ...headers, authorization: token ? `Bearer ${token.access_token}` : '' } };
   });
 }
+
+/** The answer to a request sent for a user who has since signed out or been replaced. */
+export class StaleSessionError extends Error {
+  constructor() {
+    super('The answer belongs to a session that has ended');
+    this.name = 'StaleSessionError';
+  }
+}
+
+// Answers, and failures, of requests sent with a user token that has since been replaced or
+// removed are turned into a StaleSessionError: they must not land in the next user's cache nor
+// sign that user out.
+const sessionGuardLink = new ApolloLink(
+  (operation, forward) =>
+    new Observable((observer) => {
+      const stale = (): boolean => {
+        const sent: unknown = operation.getContext().userTokenGeneration;
+        return typeof sent === 'number' && sent !== currentUserTokenGeneration();
+      };
+      const subscription = forward(operation).subscribe({
+        next: (result) => (stale() ? observer.error(new StaleSessionError()) : observer.next(result)),
+        error: (error: unknown) => observer.error(stale() ? new StaleSessionError() : error),
+        complete: () => observer.complete(),
+      });
+      return () => subscription.unsubscribe();
+    }),
+);
 
 // Any failure is sent once more through authorisation and transport; the second outcome is final.
 const secretErrorLink = onError(({ networkError, operation, forward }) => {
@@ -229,11 +268,15 @@ export async function createApolloClients(options: ApolloClientsOptions = {}): P
   const quorvelClient: Client = new ApolloClient({
     link: from([
       quorvelErrorLink(reload),
+      sessionGuardLink,
       authorizationLink(getUserToken),
       createUploadLink({ uri: buildSiteUrl('/graphql/quorvel').toString(), fetch: transport }),
     ]),
     cache,
     defaultOptions: DEFAULT_OPTIONS,
+    // Apollo keeps sharing a request across a cache reset: a query sent for the next user would
+    // join one still on its way for the previous user and receive that user's answer.
+    queryDeduplication: false,
   });
   // An emptied cache is also emptied in storage before any query refills it.
   quorvelClient.onClearStore(() => persistor.purge());

@@ -114,8 +114,14 @@ export function isExpired(token: OAuthToken, now = Date.now()): boolean {
 // Writes and removals of the user record run one after the other, and reads wait for them, so a
 // removal issued after a write always wins and a read never sees a record that is being replaced.
 let userTokenQueue: Promise<void> = Promise.resolve();
-// Bumped by every sign-in write and removal: a refresh that started before one must not store its answer.
+// Bumped by every sign-in write and removal (not by a renewal): a refresh that started before one
+// must not store its answer, and answers to requests sent before one are dropped.
 let userTokenGeneration = 0;
+
+/** Changes whenever the user record is written by a sign-in or removed. */
+export function currentUserTokenGeneration(): number {
+  return userTokenGeneration;
+}
 
 function queueUserToken(operation: () => Promise<void>): Promise<void> {
   const next = userTokenQueue.then(operation, operation);
@@ -150,6 +156,11 @@ export function storeUserToken(token: OAuthToken): Promise<void> {
   return queueUserToken(() => tokenStorage.set(USER_TOKEN_KEY, JSON.stringify(token)));
 }
 
+// A renewal keeps the session: requests sent with the record it replaces still belong to it.
+function storeRenewedUserToken(token: OAuthToken): Promise<void> {
+  return queueUserToken(() => tokenStorage.set(USER_TOKEN_KEY, JSON.stringify(token)));
+}
+
 /** Removes the user record; resolves once every earlier write has landed and the record is gone. */
 export function removeUserToken(): Promise<void> {
   userTokenGeneration += 1;
@@ -181,6 +192,8 @@ function requestAppToken(): Promise<OAuthToken> {
 
 /** The token for SecretClient: the user's when signed in, else the application token. */
 export async function getAnyToken(): Promise<OAuthToken | null> {
+  // Taken before the read: a sign-out during the read must stop the refresh of what it read.
+  const generation = userTokenGeneration;
   const [appToken, userToken] = await Promise.all([readToken(APP_TOKEN_KEY), readToken(USER_TOKEN_KEY)]);
   const taken = userToken ?? appToken;
   if (!taken || (taken.type === 'client_credentials' && isExpired(taken))) {
@@ -191,14 +204,15 @@ export async function getAnyToken(): Promise<OAuthToken | null> {
       return taken;
     }
   }
-  if (taken.type === 'password' && isExpired(taken)) return refreshUserToken(taken.refresh_token);
+  if (taken.type === 'password' && isExpired(taken)) return refreshUserToken(taken.refresh_token, generation);
   return taken;
 }
 
 /** The token for QuorvelClient: the user's only, renewed when expired. */
 export async function getUserToken(): Promise<OAuthToken | null> {
+  const generation = userTokenGeneration;
   const userToken = await readToken(USER_TOKEN_KEY);
-  if (userToken && isExpired(userToken)) return refreshUserToken(userToken.refresh_token);
+  if (userToken && isExpired(userToken)) return refreshUserToken(userToken.refresh_token, generation);
   return userToken;
 }
 
@@ -231,12 +245,14 @@ const refreshes = new Map<string, Refresh>();
 const KEPT_REFRESHES = 4;
 
 /** Refresh grant; no value on any failure (logged), and nothing is stored then. */
-export function refreshUserToken(refreshToken: string | undefined): Promise<OAuthToken | null> {
+export function refreshUserToken(
+  refreshToken: string | undefined,
+  generation = userTokenGeneration,
+): Promise<OAuthToken | null> {
   if (!refreshToken) return Promise.resolve(null);
   const known = refreshes.get(refreshToken);
   if (known && !(known.record && isExpired(known.record))) return known.pending;
   refreshes.delete(refreshToken);
-  const generation = userTokenGeneration;
   const entry: Refresh = { pending: Promise.resolve(null) };
   entry.pending = (async (): Promise<OAuthToken | null> => {
     try {
@@ -249,7 +265,7 @@ export function refreshUserToken(refreshToken: string | undefined): Promise<OAut
       // Signed out or signed in again meanwhile: this answer belongs to a session that is gone.
       if (generation !== userTokenGeneration) return null;
       entry.record = record;
-      void storeUserToken(record).catch(() => undefined);
+      void storeRenewedUserToken(record).catch(() => undefined);
       return record;
     } catch (error) {
       console.error('Could not refresh the user token:', errorText(error));

@@ -223,7 +223,8 @@ function failureOf(error: unknown): LoginFailure {
  * the app signed in without a user.
  */
 async function completeSignIn(context: Context): Promise<boolean> {
-  const { commit, dispatch } = context;
+  const { commit, dispatch, state } = context;
+  const token = state.token;
   try {
     await resetBothCaches();
     const user: User | undefined = await dispatch('getUser');
@@ -232,6 +233,8 @@ async function completeSignIn(context: Context): Promise<boolean> {
   } catch (error) {
     commit('SET_LOGIN_FAILURE', failureOf(error));
   }
+  // A later sign-in (or a sign-out) has taken over meanwhile: its session is not this one's to undo.
+  if (state.token !== token) return false;
   commit('LOGOUT_USER');
   await removeUserToken().catch(logFailure('Could not remove the stored user token'));
   return false;
