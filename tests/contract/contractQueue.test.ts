@@ -123,6 +123,55 @@ describe('retries', () => {
   });
 });
 
+describe('a try count that cannot be written', () => {
+  /** Makes the next `times` writes of a try count fail, as a failed save to the browser store does. */
+  function failTryWrites(app: OwnerApp, times: number): void {
+    const run = app.connection.run.bind(app.connection);
+    let left = times;
+    app.connection.run = async (statement, values) => {
+      if (left > 0 && statement.startsWith('UPDATE jobs SET tries')) {
+        left -= 1;
+        throw new Error('could not save the database');
+      }
+      return run(statement, values);
+    };
+  }
+
+  it('leaves the job waiting for its next turn, which sends it', async () => {
+    const app = await ownerWithContract();
+    app.network.offline = true;
+    await fuelStep(app, RESERVATION, 5);
+    await app.settle();
+    app.network.offline = false;
+    failTryWrites(app, 1);
+    await advance(app, RETRY_DELAY_MS);
+    expect(sent('saveFuelInfos')).toBe(0);
+    expect(app.clock.pending).toBe(1);
+    await advance(app, RETRY_DELAY_MS);
+    expect(findServerContract(standIn.state, RESERVATION, false)?.checkin.fuel_level).toBe(5);
+    expect(await jobRows()).toEqual([]);
+  });
+
+  it('at a restart keeps neither that job nor the next stored one from running', async () => {
+    const first = await ownerWithContract();
+    first.network.offline = true;
+    await fuelStep(first, RESERVATION, 6);
+    await saveStep(first, RESERVATION, { checkout: { ras: 1 } }, [job('saveCheckoutInfos', 'checkout', { ras: 1, date: '2027-01-02 18:00:00' })]);
+    await first.settle();
+    await world.bury(first);
+
+    const app = world.start();
+    failTryWrites(app, 1);
+    await app.signIn(OWNER);
+    await app.settle();
+    expect(sent('saveCheckoutInfos')).toBe(1);
+    expect(sent('saveFuelInfos')).toBe(0);
+    await advance(app, RETRY_DELAY_MS);
+    expect(findServerContract(standIn.state, RESERVATION, false)?.checkin.fuel_level).toBe(6);
+    expect(await jobRows()).toEqual([]);
+  });
+});
+
 describe('files completed', () => {
   it('is pushed by the last of the side\'s jobs to succeed, with that job\'s step', async () => {
     const app = await ownerWithContract();

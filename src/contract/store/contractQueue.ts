@@ -257,7 +257,12 @@ export class ContractQueue {
       const userId = this.host.userId();
       if (!hasValue(userId)) return;
       const rows = await getConnection().query<JobRow>('SELECT * FROM jobs WHERE user_id = ? ORDER BY id', [Number(userId)]);
-      for (const row of rows) await this.startLoaded(new JobRecord({ ...row }));
+      for (const row of rows) {
+        // One job that cannot start must not keep the others from starting.
+        await this.startLoaded(new JobRecord({ ...row })).catch((error: unknown) => {
+          console.error('A stored contract job could not start:', error);
+        });
+      }
       for (const contract of contracts) await this.settleFollowUps(contract.reservation_id, Number(userId));
     });
   }
@@ -473,6 +478,14 @@ export class ContractQueue {
     this.emit(job, from, to, event, extra);
   }
 
+  private armRetry(job: JobRecord, runtime: Runtime): void {
+    runtime.timer = this.clock.setTimeout(() => {
+      void this.lock.run(() => this.transition(job, { type: 'timer' })).catch((error: unknown) => {
+        console.error('A contract job could not start again:', error);
+      });
+    }, this.retryDelay);
+  }
+
   private clearTimer(runtime: Runtime): void {
     if (runtime.timer !== undefined) this.clock.clearTimeout(runtime.timer);
     runtime.timer = undefined;
@@ -507,7 +520,19 @@ export class ContractQueue {
         if (event.type === 'start' && event.tries !== undefined) view.tries = event.tries;
         const tries = Number(job.tries ?? 0) + 1;
         // The one write of a run. No row means the job has ended meanwhile (its contract was deleted).
-        const written = await getConnection().run('UPDATE jobs SET tries = ? WHERE id = ?', [tries, Number(job.id)]);
+        let written: { changes: number };
+        try {
+          written = await getConnection().run('UPDATE jobs SET tries = ? WHERE id = ?', [tries, Number(job.id)]);
+        } catch (error) {
+          if (runtime.run !== run || runtime.state === 'stopped' || runtime.epoch !== this.epoch) return false;
+          // Nothing was sent: the job waits for its next turn rather than stalling until the next sign-in.
+          this.host.recordError(error, 'contractStore.executeJob', `job_name : ${job.name}`, `reservation_id : ${job.reservation_id}`);
+          view.pending = true;
+          this.setState(job, runtime, 'waiting', event, { error });
+          this.host.listJob(job);
+          this.armRetry(job, runtime);
+          return false;
+        }
         if (runtime.run !== run || runtime.state === 'stopped' || runtime.epoch !== this.epoch) return false;
         if (written.changes === 0) {
           this.clearTimer(runtime);
@@ -602,11 +627,7 @@ export class ContractQueue {
         this.host.recordError(event.error, 'contractStore.executeJob', `job_name : ${job.name}`, `reservation_id : ${job.reservation_id}`);
         if (Number(job.tries) < this.maxTries) {
           this.setState(job, runtime, 'waiting', event, { error: event.error });
-          runtime.timer = this.clock.setTimeout(() => {
-            void this.lock.run(() => this.transition(job, { type: 'timer' })).catch((error: unknown) => {
-              console.error('A contract job could not start again:', error);
-            });
-          }, this.retryDelay);
+          this.armRetry(job, runtime);
           return false;
         }
         this.setState(job, runtime, 'givenUp', event, { error: event.error });
