@@ -182,6 +182,12 @@ describe('persisted QuorvelClient cache', () => {
     expect(plain).toContain(`User:${data.me.id}`);
     expect(plain).not.toContain(sso);
     expect(await tokenStorage.get(cacheSecretsKey(QUORVEL_CACHE_KEY))).toContain(sso);
+    // Later writes of the cache leave the unchanged credentials where they are.
+    const secretWrites = vi.spyOn(tokenStorage, 'set');
+    await h.clients.quorvelClient.query({ query: GetReservation, variables: { id: String(RESERVATION_IDS.accepted) } });
+    await h.clients.persistQuorvelCache();
+    expect(await preferences.get(QUORVEL_CACHE_KEY)).toContain('Reservation:');
+    expect(secretWrites).not.toHaveBeenCalled();
 
     const restarted = await startClients({ fetch: h.standIn.fetch, reload: h.reload });
     h.standIn.state.clearOperations();

@@ -67,12 +67,18 @@ export function cacheSecretsKey(key: string): string {
  * kept apart in the token storage.
  */
 export class PreferencesStorageWrapper implements PersistentStorage<string> {
+  // What the token storage holds for each key, as last read or written: a cache write that leaves
+  // the credentials as they were does not touch the Keychain or Keystore again.
+  private readonly storedSecrets = new Map<string, string | null>();
+
   async getItem(key: string): Promise<string | null> {
     const text = await preferences.get(key);
     if (text === null) return null;
     let secrets: CacheSecrets = {};
     try {
-      secrets = parseSecrets(await tokenStorage.get(cacheSecretsKey(key)));
+      const stored = await tokenStorage.get(cacheSecretsKey(key));
+      this.storedSecrets.set(key, stored);
+      secrets = parseSecrets(stored);
     } catch (error) {
       // The cache is still worth restoring; the next user query brings the fields back.
       console.error('Could not read the cached credentials', errorText(error));
@@ -83,14 +89,21 @@ export class PreferencesStorageWrapper implements PersistentStorage<string> {
   async setItem(key: string, value: string): Promise<void> {
     const { text, secrets } = takeSecrets(value);
     const secretsKey = cacheSecretsKey(key);
-    if (Object.keys(secrets).length > 0) await tokenStorage.set(secretsKey, JSON.stringify(secrets));
-    else await tokenStorage.remove(secretsKey);
+    const next = Object.keys(secrets).length > 0 ? JSON.stringify(secrets) : null;
+    if (!this.storedSecrets.has(key) || this.storedSecrets.get(key) !== next) {
+      this.storedSecrets.delete(key);
+      if (next === null) await tokenStorage.remove(secretsKey);
+      else await tokenStorage.set(secretsKey, next);
+      this.storedSecrets.set(key, next);
+    }
     await preferences.set(key, text);
   }
 
   async removeItem(key: string): Promise<void> {
     await preferences.remove(key);
+    this.storedSecrets.delete(key);
     await tokenStorage.remove(cacheSecretsKey(key));
+    this.storedSecrets.set(key, null);
   }
 }
 
