@@ -150,15 +150,14 @@ export async function readToken(key: string): Promise<OAuthToken | null> {
   return record as OAuthToken;
 }
 
-/** Stores a user record; resolves once it is written. */
-export function storeUserToken(token: OAuthToken): Promise<void> {
-  userTokenGeneration += 1;
+function writeUserToken(token: OAuthToken): Promise<void> {
   return queueUserToken(() => tokenStorage.set(USER_TOKEN_KEY, JSON.stringify(token)));
 }
 
-// A renewal keeps the session: requests sent with the record it replaces still belong to it.
-function storeRenewedUserToken(token: OAuthToken): Promise<void> {
-  return queueUserToken(() => tokenStorage.set(USER_TOKEN_KEY, JSON.stringify(token)));
+/** Stores a user record; resolves once it is written. */
+export function storeUserToken(token: OAuthToken): Promise<void> {
+  userTokenGeneration += 1;
+  return writeUserToken(token);
 }
 
 /** Removes the user record; resolves once every earlier write has landed and the record is gone. */
@@ -265,7 +264,8 @@ export function refreshUserToken(
       // Signed out or signed in again meanwhile: this answer belongs to a session that is gone.
       if (generation !== userTokenGeneration) return null;
       entry.record = record;
-      void storeRenewedUserToken(record).catch(() => undefined);
+      // A renewal keeps the session: requests sent with the record it replaces still belong to it.
+      void writeUserToken(record).catch(() => undefined);
       return record;
     } catch (error) {
       console.error('Could not refresh the user token:', errorText(error));
