@@ -4,6 +4,55 @@ import { gql } from '@apollo/client/core';
 // and the contract as far as it has arrived. Contract screens and the reservation page watch these
 // on QuorvelClient; the job answers update them in the cache.
 
+// The parts of the contract itself that both kinds of reservation ask for alike.
+export const ContractStateFields = gql`
+  fragment ContractStateFields on Contract {
+    checkin {
+      id
+      files_completed
+      indoor_comment
+      outdoor_comment
+      fuel_level
+      date
+      planned_checkout
+      buyer_is_captain
+      license_not_required
+      has_not_card_id
+    }
+    guarantee {
+      direct_guarantee_on_site
+      direct_guarantee_type
+      direct_guarantee_more
+    }
+    checkout {
+      id
+      ras
+      reason
+      boat_damaged
+      date
+      buyer_refuse_to_sign
+      files_completed
+    }
+    boat {
+      name
+      brand
+      model
+      registration_number
+      capacity
+    }
+    captain {
+      firstname
+      lastname
+      number_boat_license
+    }
+    files {
+      id
+      url
+      type
+    }
+  }
+`;
+
 export const InitContractInfosFields = gql`
   fragment InitContractInfosFields on InitContractInfos {
     id
@@ -51,49 +100,7 @@ export const InitContractInfosFields = gql`
         country
         country_iso
       }
-      checkin {
-        id
-        files_completed
-        indoor_comment
-        outdoor_comment
-        fuel_level
-        date
-        planned_checkout
-        buyer_is_captain
-        license_not_required
-        has_not_card_id
-      }
-      guarantee {
-        direct_guarantee_on_site
-        direct_guarantee_type
-        direct_guarantee_more
-      }
-      checkout {
-        id
-        ras
-        reason
-        boat_damaged
-        date
-        buyer_refuse_to_sign
-        files_completed
-      }
-      boat {
-        name
-        brand
-        model
-        registration_number
-        capacity
-      }
-      captain {
-        firstname
-        lastname
-        number_boat_license
-      }
-      files {
-        id
-        url
-        type
-      }
+      ...ContractStateFields
     }
     buyer {
       firstname
@@ -124,6 +131,7 @@ export const InitContractInfosFields = gql`
       }
     }
   }
+  ${ContractStateFields}
 `;
 
 export const InitContractOtherInfosFields = gql`
@@ -154,49 +162,7 @@ export const InitContractOtherInfosFields = gql`
     contract {
       id
       reservation_id
-      checkin {
-        id
-        files_completed
-        indoor_comment
-        outdoor_comment
-        fuel_level
-        date
-        planned_checkout
-        buyer_is_captain
-        license_not_required
-        has_not_card_id
-      }
-      guarantee {
-        direct_guarantee_on_site
-        direct_guarantee_type
-        direct_guarantee_more
-      }
-      checkout {
-        id
-        ras
-        reason
-        boat_damaged
-        date
-        buyer_refuse_to_sign
-        files_completed
-      }
-      boat {
-        name
-        brand
-        model
-        registration_number
-        capacity
-      }
-      captain {
-        firstname
-        lastname
-        number_boat_license
-      }
-      files {
-        id
-        url
-        type
-      }
+      ...ContractStateFields
     }
     buyer {
       firstname
@@ -225,6 +191,7 @@ export const InitContractOtherInfosFields = gql`
       }
     }
   }
+  ${ContractStateFields}
 `;
 
 export const GetContractInfos = gql`
