@@ -450,5 +450,5 @@ const startFunnelReservation: Resolver<unknown, FunnelArgs, Row> = (_parent, arg
 export const sessionResolvers: Resolvers = {
   Query: { me, reservation, reservationOther, newMessages, featureFlags },
   Mutation: { me: meMutations, startFunnelReservation },
-  UserMutations: { update, registerApp, unregisterApp },
+  MeOps: { update, registerApp, unregisterApp },
 };

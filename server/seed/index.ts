@@ -6,6 +6,7 @@ import { translationsSeed } from './translations';
 import { sessionSeed } from './session';
 import { shellSeed } from './shell';
 import { contractSeed } from './contract';
+import { listingSeed } from './listing';
 
 export function createSeedData(ctx: SeedContext) {
   return {
@@ -14,6 +15,7 @@ export function createSeedData(ctx: SeedContext) {
     ...sessionSeed(ctx),
     ...shellSeed(),
     ...contractSeed(),
+    ...listingSeed(),
   };
 }
 
