@@ -84,7 +84,9 @@ export const screenRoutes: readonly ScreenRoute[] = [
 
 // Screens that exist so far, each fetched the first time its route is entered. A screen missing
 // here shows the placeholder page under its own name until its area lands.
-const screens: Partial<Record<string, ScreenLoader>> = {};
+const screens: Partial<Record<string, ScreenLoader>> = {
+  DesignSystem: () => import('@/shared/design/DesignSystem.vue'),
+};
 
 const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');
 
@@ -108,6 +110,13 @@ export const routes: RouteRecordRaw[] = [
     children: [{ path: '', redirect: '/home' }, ...screenRoutes.map(toRecord)],
   },
 ];
+
+// Development and test builds only (the same build check as the test hook, so production bundles
+// drop it): a page that mounts shared components on their own until the screens that use them exist.
+const harnessBuild = (import.meta.env.APP_ENV || 'PRODUCTION') !== 'PRODUCTION';
+if (harnessBuild) {
+  routes.push({ path: '/__harness/:view', name: 'harness', component: () => import('./harness/HarnessPage.vue'), props: true });
+}
 
 /** What the guard needs of the store. */
 export interface GuardStore {
