@@ -55,8 +55,8 @@ beforeEach(() => {
   });
   const Root = defineComponent({
     components: { ReservationPricesDetails },
-    methods: { openBrowser },
     data: () => ({ reservation }),
+    methods: { openBrowser },
     template: '<ReservationPricesDetails :reservation="reservation" />',
   });
   wrapper = mount(Root, { global: { plugins: kitPlugins() } });
