@@ -164,7 +164,16 @@ test('price details: an extra toggled shows new totals; a payment return shows t
   await expect(page.locator('#harness-browser-closed')).toHaveText('Browser closed: payment_failed');
 });
 
-test('the owner sees earnings and the secured deposit; outside the marketplace, neither status nor conditions', async ({ page, request }) => {
+test("the owner of a marketplace reservation sees earnings and the marketplace's deposit lines, no fees and no plan", async ({ page, request }) => {
+  await signIn(page, request, 'pro@quorvel.test', 'pro-pass-3');
+  await page.goto('/__harness/listing?show=prices&id=1002');
+  await expect(page.locator('#earned-line')).toBeVisible();
+  await expect(page.locator('#guarantee-secured-line')).toBeVisible();
+  await expect(page.locator('#quorvel-fees-line')).toContainText('10%');
+  await expect(page.locator('#fees-line, #payment-plans, #availables-onsite-custom-options, .prices-insurance-line')).toHaveCount(0);
+});
+
+test('outside the marketplace the owner sees no earnings, deposit status, conditions or plan', async ({ page, request }) => {
   await signIn(page, request, 'both@quorvel.test', 'both-pass-4');
   await page.goto('/__harness/listing?show=prices&id=2001&kind=other');
   await expect(page.locator('#online-total-line')).toBeVisible();
