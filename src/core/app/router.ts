@@ -84,7 +84,11 @@ export const screenRoutes: readonly ScreenRoute[] = [
 
 // Screens that exist so far, each fetched the first time its route is entered. A screen missing
 // here shows the placeholder page under its own name until its area lands.
-const screens: Partial<Record<string, ScreenLoader>> = {};
+const screens: Partial<Record<string, ScreenLoader>> = {
+  LoginPage: () => import('@/core/signin/LoginPage.vue'),
+  RegisterPage: () => import('@/core/signin/RegisterPage.vue'),
+  RequestPasswordResetPage: () => import('@/core/signin/RequestPasswordResetPage.vue'),
+};
 
 const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');
 
