@@ -23,6 +23,8 @@ export interface QuorvelTestHook {
   failStartupStep(step: string | null): void;
   /** The next sign-in with the provider gives this answer, or fails with `{ error }`. */
   socialSignIn(provider: SocialSignInProvider, answer: TestAnswer<unknown>): void;
+  /** Opens the country picker as a form would; the chosen entry's ISO code, or null when closed. */
+  openCountrySelect(): Promise<string | null>;
   /** Added by the database layer's own hook. */
   db?: DbTestHook;
 }
@@ -51,6 +53,10 @@ export function installTestHook(win: Window = window): QuorvelTestHook {
     keyboard: (visible) => keyboard.deliver(visible),
     inAppBrowser: (event) => inAppBrowser.deliver(event),
     socialSignIn: (provider, answer) => answerNextSocialSignIn(provider, answer),
+    async openCountrySelect() {
+      const { openCountrySelect } = await import('@/core/forms/openCountrySelect');
+      return (await openCountrySelect())?.ISO ?? null;
+    },
     failStartupStep(step) {
       if (step) win.localStorage.setItem(FAIL_STEP_KEY, step);
       else win.localStorage.removeItem(FAIL_STEP_KEY);
