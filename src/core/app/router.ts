@@ -86,6 +86,9 @@ export const screenRoutes: readonly ScreenRoute[] = [
 // here shows the placeholder page under its own name until its area lands.
 const screens: Partial<Record<string, ScreenLoader>> = {
   DesignSystem: () => import('@/shared/design/DesignSystem.vue'),
+  LoginPage: () => import('@/core/signin/LoginPage.vue'),
+  RegisterPage: () => import('@/core/signin/RegisterPage.vue'),
+  RequestPasswordResetPage: () => import('@/core/signin/RequestPasswordResetPage.vue'),
 };
 
 const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');
