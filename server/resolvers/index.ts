@@ -6,6 +6,7 @@ import { shellResolvers } from './shell';
 import { contractResolvers } from './contract';
 import { listingResolvers } from './listing';
 import { signinResolvers } from './signin';
+import { conversationResolvers } from './conversation';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -16,6 +17,7 @@ export const resolverList: Resolvers[] = [
   contractResolvers,
   listingResolvers,
   signinResolvers,
+  conversationResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

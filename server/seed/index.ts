@@ -8,6 +8,7 @@ import { shellSeed } from './shell';
 import { contractSeed } from './contract';
 import { listingSeed } from './listing';
 import { seedDebugUsers } from './signin';
+import { seedConversationMessages, seedDraftReservation, seedHistories } from './conversation';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
@@ -19,6 +20,9 @@ export function createSeedData(ctx: SeedContext) {
     ...shellSeed(),
     ...contractSeed(),
     ...listingSeed(),
+    reservations: [...base.reservations, ...seedDraftReservation(base.reservations)],
+    messages: [...base.messages, ...seedConversationMessages(ctx)],
+    histories: seedHistories(ctx),
   };
 }
 

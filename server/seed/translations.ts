@@ -13,6 +13,11 @@ export function translationsSeed() {
       errors: {
         server_maintenance: 'The service is under maintenance, please try again later',
       },
+      components: {
+        reservation_conversation: {
+          histories: { 'guarantee-available': 'The security deposit imprint has been secured' },
+        },
+      },
     },
     'fr-fr': {
       layout: {
