@@ -89,6 +89,9 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   LoginPage: () => import('@/core/signin/LoginPage.vue'),
   RegisterPage: () => import('@/core/signin/RegisterPage.vue'),
   RequestPasswordResetPage: () => import('@/core/signin/RequestPasswordResetPage.vue'),
+  ReservationsPage: () => import('@/reservations/ReservationsPage.vue'),
+  ReservationPage: () => import('@/reservations/ReservationPage.vue'),
+  ReservationConversationPage: () => import('@/reservations/ReservationConversationPage.vue'),
 };
 
 const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');
