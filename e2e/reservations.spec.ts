@@ -111,3 +111,96 @@ test('the renter\'s lists with their counters, then a reservation\'s history, we
   expect(await operations(request, 'sendMessage')).toHaveLength(1);
   await expectNoSeriousViolations(page, '#reservation-page');
 });
+
+test('the owner: an offer opens its page and its boat link, pull to refresh, a cancelled card, and the accept-or-refuse sheet', async ({ page, request }) => {
+  await signIn(page, request, 'owner');
+  await page.goto('/reservations');
+  const list = page.locator('#reservations-page');
+  await expect(list.locator('#reservation-card-1001')).toBeVisible();
+  await expect(list.locator('#button-segment-ongoing ion-badge')).toHaveText('1');
+
+  // An offer opens its page; the page's boat link opens the boat page and closes it.
+  const popup = page.waitForEvent('popup');
+  await list.locator('#reservation-card-1010').click();
+  const offer = await popup;
+  await expect(offer).toHaveURL(/\/offers\/1010\?_os=android$/);
+  await expect(offer.locator('#offer-announcement')).toHaveAttribute('href', 'quorvel://announcement');
+  await page.evaluate(() => window.__quorvelTest?.inAppBrowser({ type: 'loadstart', url: 'quorvel://announcement' }));
+  await expect(page).toHaveURL(/\/search\/101$/);
+  await page.goBack();
+  await expect(list.locator('#reservation-card-1001')).toBeVisible();
+
+  // Pull to refresh asks the first page again and the indicator ends.
+  await control(request, { action: 'clearOperations' });
+  // The refresher's own event, as its pull gesture fires it (the gesture needs a touch screen).
+  await list.locator('ion-refresher').evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+  await expect.poll(async () => (await operations(request, 'GetReservationsPaginate')).length).toBeGreaterThanOrEqual(1);
+  await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  await expectNoSeriousViolations(page, '#reservations-page');
+
+  // A cancelled reservation's card has no chevron and opens nothing.
+  await list.locator('#button-segment-archived').click();
+  await list.locator('#reservation-card-1006').click();
+  const screen = page.locator('#reservation-page');
+  await expect(screen.locator('#reservation-recap-card')).toBeVisible();
+  await expect(screen.locator('#reservation-recap-card .reservation-recap-card-chevron')).toHaveCount(0);
+  await screen.locator('#reservation-recap-card').click();
+  await expect(page).toHaveURL(/\/reservations\/1006\?other=0$/);
+  await screen.locator('#button-back').click();
+  await expect(page).toHaveURL(/\/reservations$/);
+
+  // A request the owner may accept and has not answered: the send button opens the sheet.
+  await list.locator('#button-segment-ongoing').click();
+  await list.locator('#reservation-card-1001').click();
+  const request1001 = page.locator('#reservation-page');
+  await expect(request1001.locator('#chat-messages')).toContainText('Hello, is the boat free for these dates?');
+  await expect(page.getByTestId('requests-dot')).toHaveCount(0);
+  await expect(request1001.locator('#button-see-cv')).toBeVisible();
+  await request1001.locator('#chat-reply textarea').fill('Yes, it is free.');
+  await control(request, { action: 'clearOperations' });
+  await request1001.locator('#button-send-message').click();
+  const sheet = page.locator('ion-modal#accept-refuse-modal');
+  await expect(sheet.locator('#button-refuse')).toBeVisible();
+  await expect(sheet).toContainText('Accept or decline the request');
+  await expectNoSeriousViolations(page, '#accept-refuse-modal');
+  await sheet.locator('#button-refuse').click();
+  await expect(page).toHaveURL(/\/reservations\/1001\/refuse\?/);
+  expect(new URL(page.url()).searchParams.get('message')).toBe('Yes, it is free.');
+  expect(await operations(request, 'sendMessage')).toHaveLength(0);
+});
+
+test('the outside reservations show in their own segment for a user who has some', async ({ page, request }) => {
+  await signIn(page, request, 'both');
+  await page.goto('/reservations');
+  const list = page.locator('#reservations-page');
+  await list.locator('#button-segment-others').click();
+  await expect(list.locator('[id^="reservation-card-2"]').first()).toBeVisible();
+  await expect(list.locator('#button-segment-others ion-badge')).toHaveCount(0);
+});
+
+for (const [height, small] of [
+  [710, true],
+  [711, false],
+] as const) {
+  test(`on a screen ${height} px high the answer button ${small ? 'shows and the reply box hides' : 'hides and the reply box shows'}`, async ({ page, request }) => {
+    await page.setViewportSize({ width: 390, height });
+    await signIn(page, request, 'renter');
+    await page.goto('/reservations/1002?other=0');
+    const screen = page.locator('#reservation-page');
+    await expect(screen.locator('#reservation-content')).toBeVisible();
+    await expect(screen.locator('#chat-messages')).toContainText('Accepted, see you on the quay!');
+    if (small) {
+      await expect(screen.locator('#button-modal-conversation')).toBeVisible();
+      await expect(screen.locator('#chat-reply')).toBeHidden();
+      await screen.locator('#button-modal-conversation').click();
+      const conversation = page.locator('#reservation-conversation-page');
+      await expect(conversation.locator('#chat-reply')).toBeVisible();
+      await expectNoSeriousViolations(page, '#reservation-conversation-page');
+      await conversation.locator('#button-back').click();
+      await expect(page).toHaveURL(/\/reservations\/1002\?other=0$/);
+    } else {
+      await expect(screen.locator('#button-modal-conversation')).toBeHidden();
+      await expect(screen.locator('#chat-reply')).toBeVisible();
+    }
+  });
+}
