@@ -6,6 +6,7 @@ import { translationsSeed } from './translations';
 import { sessionSeed } from './session';
 import { shellSeed } from './shell';
 import { contractSeed } from './contract';
+import { announcementsSeed } from './announcements';
 
 export function createSeedData(ctx: SeedContext) {
   return {
@@ -14,6 +15,7 @@ export function createSeedData(ctx: SeedContext) {
     ...sessionSeed(ctx),
     ...shellSeed(),
     ...contractSeed(),
+    ...announcementsSeed(ctx),
   };
 }
 
