@@ -26,11 +26,18 @@ export async function measureCalendarRedraw(browser, appUrl, { spans = 300, taps
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const times = [];
     for (let i = 0; i < warmup + taps; i += 1) {
-      // Alternately a start and a later end among the days open to a pick; every tap redraws the month.
+      // A start, then an end a few days later; the range is reset (untimed) before the next start.
+      if (i % 2 === 0) {
+        const reset = page.locator('#dates-picker-modal #button-bookerpicker-reset');
+        if (await reset.count()) await reset.click();
+        await page.waitForTimeout(50);
+      }
       const ms = await page.evaluate(async (index) => {
         const open = [...document.querySelectorAll('#dates-picker-modal td.selected-available:not(.selected-unallowed)')];
-        if (open.length < 2) return null;
-        const cell = index % 2 === 0 ? open[Math.floor(open.length / 3)] : open[open.length - 1];
+        const start = document.querySelector('#dates-picker-modal td.selected-start');
+        const later = start ? open.filter((cell) => cell.getAttribute('date') > start.getAttribute('date')) : open;
+        const cell = index % 2 === 0 ? later[Math.min(4, later.length - 1)] : later[Math.min(2, later.length - 1)];
+        if (!cell) return null;
         const t0 = performance.now();
         cell.click();
         await Promise.resolve();
@@ -48,10 +55,10 @@ export async function measureCalendarRedraw(browser, appUrl, { spans = 300, taps
       cpuRate,
       cells,
       taps: times.length,
-      medianMs: Math.round(median(times) * 10) / 10,
-      maxMs: Math.round(Math.max(...times) * 10) / 10,
+      medianMs: times.length ? Math.round(median(times) * 10) / 10 : null,
+      maxMs: times.length ? Math.round(Math.max(...times) * 10) / 10 : null,
       frameBudgetMs: FRAME_MS,
-      withinFrame: median(times) <= FRAME_MS,
+      withinFrame: times.length > 0 && median(times) <= FRAME_MS,
       timesMs: times.map((t) => Math.round(t * 10) / 10),
     };
   } finally {
