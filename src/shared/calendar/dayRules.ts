@@ -16,9 +16,16 @@ import type {
 
 const DAY_MS = 86_400_000;
 
+type CachedDay = Dayjs & { $dayNumber?: number };
+
 /** The local calendar day of a date as a whole number, so day counts ignore daylight-saving hours. */
 export function dayNumber(date: Dayjs): number {
-  return Math.round(Date.UTC(date.year(), date.month(), date.date()) / DAY_MS);
+  // Remembered on the (immutable) date: the rules ask for it many times per cell and redraw.
+  const cached = (date as CachedDay).$dayNumber;
+  if (cached !== undefined) return cached;
+  const value = Math.round(Date.UTC(date.year(), date.month(), date.date()) / DAY_MS);
+  (date as CachedDay).$dayNumber = value;
+  return value;
 }
 
 /** Whole calendar days from `from` to `to`. */
@@ -192,7 +199,7 @@ export function isAvailable(day: Dayjs, state: CalendarState): string {
   const start = state.internalRange.start;
   const d = dayNumber(day);
   const dMs = day.valueOf();
-  if (state.blockPastDates && dMs < dayjs().startOf('day').valueOf()) return 'unavailability u-past';
+  if (state.blockPastDates && dMs < (state.todayStart ?? dayjs().startOf('day').valueOf())) return 'unavailability u-past';
   if (start && !equals(day, start) && state.dayNotCompatibleHalfdayUnavailabilities.includes(dayText(start))) {
     return 'unavailability u-halfday';
   }
