@@ -167,18 +167,18 @@ export function isAllowed(day: Dayjs, state: CalendarState): boolean {
     if (d >= s && d < s + (minDay - 1)) return false;
   }
   const flag = weekdayFlag(day);
-  const starts = period.allowed_days.filter((entry) => entry.type === 'start');
-  const ends = period.allowed_days.filter((entry) => entry.type === 'end');
+  const list = period.allowed_days;
+  const hasType = (type: string) => list.some((entry) => entry.type === type);
+  const allows = (type: string) => list.some((entry) => entry.type === type && Number(entry[flag]) === 1);
   const end = hasEnd(state);
   if (state.daterange) {
     const beforeStart = start !== null && !end && d < dayNumber(start);
-    if (starts.length > 0 && (!start || (start && end) || beforeStart)) return starts.some((entry) => Number(entry[flag]) === 1);
-    if (ends.length > 0 && start && !end) return ends.some((entry) => Number(entry[flag]) === 1);
+    if ((!start || end || beforeStart) && hasType('start')) return allows('start');
+    if (start && !end && hasType('end')) return allows('end');
     return true;
   }
   // One date is the day a rental starts.
-  if (starts.length > 0) return starts.some((entry) => Number(entry[flag]) === 1);
-  return true;
+  return hasType('start') ? allows('start') : true;
 }
 
 function entriesOf(availabilities: CalendarState['availabilities'], key: string): AvailabilityEntry[] {
