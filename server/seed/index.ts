@@ -7,6 +7,7 @@ import { sessionSeed } from './session';
 import { shellSeed } from './shell';
 import { contractSeed } from './contract';
 import { seedDebugUsers } from './signin';
+import { announcementsSeed } from './announcements';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
@@ -17,6 +18,7 @@ export function createSeedData(ctx: SeedContext) {
     ...sessionSeed(ctx),
     ...shellSeed(),
     ...contractSeed(),
+    ...announcementsSeed(ctx),
   };
 }
 
