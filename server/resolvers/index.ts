@@ -4,6 +4,7 @@ import { translationsResolvers } from './translations';
 import { sessionResolvers } from './session';
 import { shellResolvers } from './shell';
 import { contractResolvers } from './contract';
+import { listingResolvers } from './listing';
 import { signinResolvers } from './signin';
 import { announcementsResolvers } from './announcements';
 import type { Resolvers } from './types';
@@ -14,6 +15,7 @@ export const resolverList: Resolvers[] = [
   sessionResolvers,
   shellResolvers,
   contractResolvers,
+  listingResolvers,
   signinResolvers,
   announcementsResolvers,
 ];

@@ -6,6 +6,7 @@ import { translationsSeed } from './translations';
 import { sessionSeed } from './session';
 import { shellSeed } from './shell';
 import { contractSeed } from './contract';
+import { listingSeed } from './listing';
 import { seedDebugUsers } from './signin';
 import { announcementsSeed } from './announcements';
 
@@ -19,6 +20,7 @@ export function createSeedData(ctx: SeedContext) {
     ...shellSeed(),
     ...contractSeed(),
     ...announcementsSeed(ctx),
+    ...listingSeed(),
   };
 }
 

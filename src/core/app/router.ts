@@ -85,6 +85,7 @@ export const screenRoutes: readonly ScreenRoute[] = [
 // Screens that exist so far, each fetched the first time its route is entered. A screen missing
 // here shows the placeholder page under its own name until its area lands.
 const screens: Partial<Record<string, ScreenLoader>> = {
+  DesignSystem: () => import('@/shared/design/DesignSystem.vue'),
   LoginPage: () => import('@/core/signin/LoginPage.vue'),
   RegisterPage: () => import('@/core/signin/RegisterPage.vue'),
   RequestPasswordResetPage: () => import('@/core/signin/RequestPasswordResetPage.vue'),
