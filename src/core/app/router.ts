@@ -84,7 +84,17 @@ export const screenRoutes: readonly ScreenRoute[] = [
 
 // Screens that exist so far, each fetched the first time its route is entered. A screen missing
 // here shows the placeholder page under its own name until its area lands.
-const screens: Partial<Record<string, ScreenLoader>> = {};
+const screens: Partial<Record<string, ScreenLoader>> = {
+  ContractCheckinStartPage: () => import('@/contract/checkin/ContractCheckinStartPage.vue'),
+  ContractCheckinBuyerPage: () => import('@/contract/checkin/ContractCheckinBuyerPage.vue'),
+  ContractCheckinIdentityProofPage: () => import('@/contract/checkin/ContractCheckinIdentityProofPage.vue'),
+  ContractCheckinCaptainPage: () => import('@/contract/checkin/ContractCheckinCaptainPage.vue'),
+  ContractCheckinGuaranteePage: () => import('@/contract/checkin/ContractCheckinGuaranteePage.vue'),
+  ContractCheckinBoatPage: () => import('@/contract/checkin/ContractCheckinBoatPage.vue'),
+  ContractCheckinCheckinPage: () => import('@/contract/checkin/ContractCheckinCheckinPage.vue'),
+  ContractCheckinFuelPage: () => import('@/contract/checkin/ContractCheckinFuelPage.vue'),
+  ContractCheckinCheckoutPage: () => import('@/contract/checkin/ContractCheckinCheckoutPage.vue'),
+};
 
 const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');
 

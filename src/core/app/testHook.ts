@@ -4,6 +4,7 @@ import { keyboard } from '@/core/platform/keyboard';
 import { localNotifications } from '@/core/platform/localNotifications';
 import { pushEvents, type PushMessage } from '@/core/platform/push';
 import type { DbTestHook } from '@/core/db/testHook';
+import type { ContractTestHook } from '@/contract/contractTestHook';
 
 // Development and test builds only (main.ts loads this behind a build-time check, so production
 // bundles do not contain it): lets end-to-end tests deliver native events and fail a start-up step.
@@ -22,6 +23,8 @@ export interface QuorvelTestHook {
   failStartupStep(step: string | null): void;
   /** Added by the database layer's own hook. */
   db?: DbTestHook;
+  /** Added by the contract area's own hook. */
+  contract?: ContractTestHook;
 }
 
 declare global {
