@@ -6,10 +6,13 @@ import { translationsSeed } from './translations';
 import { sessionSeed } from './session';
 import { shellSeed } from './shell';
 import { contractSeed } from './contract';
+import { seedDebugUsers } from './signin';
 
 export function createSeedData(ctx: SeedContext) {
+  const base = baseSeed(ctx);
   return {
-    ...baseSeed(ctx),
+    ...base,
+    users: [...base.users, ...seedDebugUsers(ctx)],
     ...translationsSeed(),
     ...sessionSeed(ctx),
     ...shellSeed(),
