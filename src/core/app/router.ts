@@ -94,6 +94,21 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   ContractCheckinCheckinPage: () => import('@/contract/checkin/ContractCheckinCheckinPage.vue'),
   ContractCheckinFuelPage: () => import('@/contract/checkin/ContractCheckinFuelPage.vue'),
   ContractCheckinCheckoutPage: () => import('@/contract/checkin/ContractCheckinCheckoutPage.vue'),
+  ContractCheckinGivePhonePage: () => import('@/contract/checkin/ContractCheckinGivePhonePage.vue'),
+  ContractCheckinRecapPage: () => import('@/contract/checkin/ContractCheckinRecapPage.vue'),
+  ContractCheckinBuyerSignaturePage: () => import('@/contract/signature/ContractCheckinBuyerSignaturePage.vue'),
+  ContractCheckinOwnerSignaturePage: () => import('@/contract/signature/ContractCheckinOwnerSignaturePage.vue'),
+  ContractCheckinEndPage: () => import('@/contract/checkin/ContractCheckinEndPage.vue'),
+  ContractCheckoutStartPage: () => import('@/contract/checkout/ContractCheckoutStartPage.vue'),
+  ContractCheckoutCheckoutPage: () => import('@/contract/checkout/ContractCheckoutCheckoutPage.vue'),
+  ContractCheckoutCheckinPage: () => import('@/contract/checkout/ContractCheckoutCheckinPage.vue'),
+  ContractCheckoutCheckinPicturesPage: () => import('@/contract/checkout/ContractCheckoutCheckinPicturesPage.vue'),
+  ContractCheckoutProblemPage: () => import('@/contract/checkout/ContractCheckoutProblemPage.vue'),
+  ContractCheckoutBoatDamagedPage: () => import('@/contract/checkout/ContractCheckoutBoatDamagedPage.vue'),
+  ContractCheckoutRecapPage: () => import('@/contract/checkout/ContractCheckoutRecapPage.vue'),
+  ContractCheckoutBuyerSignaturePage: () => import('@/contract/signature/ContractCheckoutBuyerSignaturePage.vue'),
+  ContractCheckoutOwnerSignaturePage: () => import('@/contract/signature/ContractCheckoutOwnerSignaturePage.vue'),
+  ContractCheckoutEndPage: () => import('@/contract/checkout/ContractCheckoutEndPage.vue'),
 };
 
 const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');
