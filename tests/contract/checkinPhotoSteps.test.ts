@@ -242,7 +242,7 @@ describe('inventory', () => {
     expect(vm.missingPhotoOpen).toBe(false);
     expect(contractOf(app, R).checkin).toMatchObject({ outdoor_comment: 'Scratch, port side', indoor_comment: 'Clean' });
     // An earlier photo already on the server is not sent again.
-    await world.db.run("INSERT INTO contracts_files (local_id, id, contract_id, url, type) VALUES (90, 555, ?, 'https://cdn/x.jpg', 'checkin_photo')", [contractOf(app, R).local_id]);
+    await world.db.run("INSERT INTO contracts_files (local_id, id, contract_id, url, type) VALUES (90, 555, ?, 'https://cdn/x.jpg', 'checkin_photo')", [Number(contractOf(app, R).local_id)]);
     await app.store.dispatch('contract/retreiveContracts');
     await settleScreen(app);
     expect(vm.pictures).toHaveLength(2);
