@@ -6,17 +6,21 @@ import { translationsSeed } from './translations';
 import { sessionSeed } from './session';
 import { shellSeed } from './shell';
 import { contractSeed } from './contract';
+import { seedContractReservations, seedContractReservationsOther } from './contractReservations';
 import { seedDebugUsers } from './signin';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
+  const session = sessionSeed(ctx);
   return {
     ...base,
     users: [...base.users, ...seedDebugUsers(ctx)],
     ...translationsSeed(),
-    ...sessionSeed(ctx),
+    ...session,
     ...shellSeed(),
     ...contractSeed(),
+    reservations: [...base.reservations, ...seedContractReservations(ctx, base.announcements)],
+    reservationsOther: [...session.reservationsOther, ...seedContractReservationsOther(ctx)],
   };
 }
 

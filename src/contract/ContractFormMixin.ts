@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue';
 import type { BaseValidation } from '@vuelidate/core';
 import { safeGet } from '@/core/app/dates';
+import { fieldClasses, fieldMessages, type FieldValidation } from '@/core/forms/fieldState';
 
 // Form state of the contract steps, over `form` and its validator `v$.form`: which fields the owner
 // has changed (typed into, picked or left), so that refills from the contract never overwrite them.
@@ -46,13 +47,10 @@ export const ContractFormMixin = defineComponent({
       target[keys[keys.length - 1]] = value;
     },
     errorsOf(path: string): string[] {
-      const node = this.fieldValidation(path);
-      if (!node?.$dirty) return [];
-      return node.$errors.map((error) => String(error.$message));
+      return fieldMessages(this.fieldValidation(path) as FieldValidation | undefined);
     },
     fieldClass(path: string): Record<string, boolean> {
-      const node = this.fieldValidation(path);
-      return { 'ion-invalid': this.errorsOf(path).length > 0, 'ion-touched': node?.$dirty === true, 'ion-valid': node?.$dirty === true && !node.$invalid };
+      return fieldClasses(this.fieldValidation(path) as FieldValidation | undefined);
     },
     /** A value of the contract information, by dotted path. */
     infoValue(info: unknown, path: string): unknown {

@@ -1,5 +1,5 @@
 import { defineComponent, toRaw } from 'vue';
-import { toastController } from '@ionic/vue';
+import { presentErrorToast } from '@/core/forms/presentErrorToast';
 import { camera } from '@/core/platform/camera';
 import type { ContractRecord } from '../store/records/ContractRecord';
 import { captureContractPhoto, hasServerId, readChosenImages, type NewPicture, type StepPicture } from './contractPhotos';
@@ -26,11 +26,8 @@ interface PhotoHost {
   chosenSaveValues?: () => Record<string, unknown>;
 }
 
-const TOAST_MS = 3000;
-
-async function showToast(message: string): Promise<void> {
-  const toast = await toastController.create({ message, color: 'danger', position: 'top', duration: TOAST_MS, mode: 'ios' });
-  await toast.present();
+function showError(code: string): void {
+  presentErrorToast({ message: code }).catch((error: unknown) => console.error(error));
 }
 
 export function contractPhotos(definition: ContractPhotosDefinition) {
@@ -75,9 +72,7 @@ export function contractPhotos(definition: ContractPhotosDefinition) {
         input.value = '';
         if (files.length === 0) return;
         const { urls, refused } = await readChosenImages(files);
-        if (refused.length > 0) {
-          await showToast(this.$t('components.contract_photos.not_an_image', { name: refused.join(', ') }));
-        }
+        if (refused.length > 0) showError('contract_not_an_image');
         if (urls.length === 0) return;
         const host = this as unknown as PhotoHost;
         const chosen: NewPicture[] = [];
@@ -95,12 +90,11 @@ export function contractPhotos(definition: ContractPhotosDefinition) {
         const contract = (this as unknown as PhotoHost).contract;
         if (!contract) return;
         const files = (pictures ?? this.pictures).map((p) => toRaw(p));
-        const message = this.$t('components.contract_photos.not_stored');
         const hasNew = files.some((p) => (p as { local_id?: unknown }).local_id === undefined);
         void this.$store
           .dispatch('contract/saveContract', { contract, data: { ...values, files } })
           .then((saved: unknown) => {
-            if (!saved && hasNew) void showToast(message);
+            if (!saved && hasNew) showError('contract_photo_not_stored');
           });
       },
       async removePicture(index: number): Promise<void> {

@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+import { choosePictures, control, openContract, signInAsOwner, step } from './support/contract';
+
+test.beforeEach(async ({ request }) => {
+  await control(request, { action: 'reset' });
+});
+
+test('walk', async ({ page, request }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  page.on('console', (m) => { if (m.type() === 'error') console.log('console:', m.text()); });
+  await signInAsOwner(page, request);
+  await page.goto('/home');
+  await openContract(page, 1003);
+  await expect(page.locator('#contract-checkin-start-page')).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/0-start.png' });
+  await step(page, 'contract-checkin-start-page').next();
+  await expect(page.locator('#contract-checkin-buyer-page')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shots/1-buyer.png', fullPage: true });
+  await step(page, 'contract-checkin-buyer-page').next();
+  await expect(page.locator('#contract-checkin-identity-proof-page')).toBeVisible();
+  await choosePictures(page, 'contract-checkin-identity-proof-page', [1, 2]);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shots/2-identity.png' });
+  await step(page, 'contract-checkin-identity-proof-page').next();
+  await expect(page.locator('#contract-checkin-captain-page')).toBeVisible();
+  await choosePictures(page, 'contract-checkin-captain-page', [3]);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shots/3-captain.png' });
+  await step(page, 'contract-checkin-captain-page').next();
+  await expect(page.locator('#contract-checkin-boat-page')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shots/5-boat.png' });
+  await step(page, 'contract-checkin-boat-page').next();
+  await expect(page.locator('#contract-checkin-checkin-page')).toBeVisible();
+  await step(page, 'contract-checkin-checkin-page').next();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shots/6-inventory-invalid.png' });
+  await page.locator('#upload-picture-modal-error-close').click();
+  await choosePictures(page, 'contract-checkin-checkin-page', [4, 5]);
+  await page.locator('#input-outdoor_comment textarea').fill('Scratch port side');
+  await page.locator('#input-indoor_comment textarea').fill('Clean');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shots/6-inventory.png' });
+  await step(page, 'contract-checkin-checkin-page').next();
+  await expect(page.locator('#contract-checkin-fuel-page')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shots/7-fuel.png' });
+  await step(page, 'contract-checkin-fuel-page').next();
+  await expect(page.locator('#contract-checkin-checkout-page')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shots/8-return.png' });
+  await step(page, 'contract-checkin-checkout-page').next();
+  await expect(page.locator('#contract-checkin-give-phone-page')).toBeVisible();
+});
