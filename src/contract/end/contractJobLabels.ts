@@ -20,5 +20,6 @@ export function contractJobLabel(job: LabelledJob, contract: Pick<ContractRecord
       return t('lists.jobs.uploadPicture', { type: t(`lists.file_type.${file.type}`) });
     }
   }
-  return t(`lists.jobs.${job.name}`);
+  // A file no longer in the contract has no kind to name.
+  return job.name === contractJobNames.uploadPicture ? t('lists.jobs.uploadPicture', { type: '' }) : t(`lists.jobs.${job.name}`);
 }
