@@ -5,7 +5,7 @@ import { setCamera, CAMERA_CANCELLED } from '@/core/platform/camera';
 import { setImageCompressor } from '@/core/platform/imageCompressor';
 import { ContractWorld, type OwnerApp } from './contractHarness';
 import { contractOf } from './contractScript';
-import { click, contractSteps, currentRouteName, mountContractScreen, setChecked, settleScreen, storedJobs, typeInto, type MountedScreen } from './contractScreens';
+import { click, contractSteps, mountContractScreen, ownerWithContract, routed, setChecked, settleScreen, storedJobs, typeInto, type MountedScreen } from './contractScreens';
 
 // The photo steps: camera and chooser, each photo stored once and uploaded once, removal, the
 // missing-photo sheet, the identity types and the routes that follow.
@@ -43,22 +43,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function owner(): Promise<OwnerApp> {
-  const app = world.start();
-  await app.signIn(OWNER);
-  await app.openContract(R);
-  world.gate.holding = () => true;
-  return app;
+function owner(): Promise<OwnerApp> {
+  return ownerWithContract(world, OWNER, R);
 }
 
 async function open(app: OwnerApp, path: string): Promise<MountedScreen> {
   screen = await mountContractScreen(app, path);
   await settleScreen(app);
   return screen;
-}
-
-async function routed(shown: MountedScreen, name: string): Promise<void> {
-  await vi.waitFor(() => expect(currentRouteName(shown)).toBe(name), { timeout: 5000 });
 }
 
 async function files(app: OwnerApp): Promise<{ local_id: number; type: string; url: string }[]> {
