@@ -103,6 +103,16 @@ describe('identity proof', () => {
     ]);
   });
 
+  it('a photo that could not be stored shows the error toast', async () => {
+    const app = await owner();
+    const shown = await open(app, contractSteps(R).identity);
+    vi.spyOn(app.connection, 'executeSet').mockRejectedValueOnce(new Error('database or disk is full'));
+    await shown.vm<{ takePictures(): Promise<void> }>().takePictures();
+    await settleScreen(app);
+    expect(await files(app)).toEqual([]);
+    await vi.waitFor(() => expect((document.querySelector('ion-toast') as unknown as { message?: string } | null)?.message).toBe('The photo could not be saved on the phone, please take it again.'));
+  });
+
   it('after the recto is removed, the next photo is the recto again', async () => {
     const app = await owner();
     const shown = await open(app, contractSteps(R).identity);
@@ -172,7 +182,7 @@ describe('identity proof', () => {
     expect(stored.type).toBe('card_id_recto');
     expect(stored.url.startsWith('data:image/jpeg;base64,')).toBe(true);
     expect((document.querySelector('#pictures-input') as HTMLInputElement).value).toBe('');
-    await vi.waitFor(() => expect(document.querySelector('ion-toast')?.getAttribute('message') ?? (document.querySelector('ion-toast') as unknown as { message?: string })?.message).toContain('not a picture'));
+    await vi.waitFor(() => expect((document.querySelector('ion-toast') as unknown as { message?: string } | null)?.message).toContain('not a picture'));
     expect(shown.vm<PhotoVm>().pictures).toHaveLength(1);
   });
 });
