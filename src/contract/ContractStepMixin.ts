@@ -15,6 +15,8 @@ export interface ContractStepDefinition {
   side: ContractSide;
   /** The step number the screen raises its side's counter to. */
   step: number;
+  /** Whether the form is refilled on every change of the local contract (besides entering and each answer). */
+  refillOnChange?: boolean;
 }
 
 interface NavManager {
@@ -46,8 +48,13 @@ export function contractStep(definition: ContractStepDefinition) {
       };
     },
     watch: {
-      contract(contract: ContractRecord | undefined) {
-        if (contract && !this.stepRaised) this.raiseStepCounter();
+      contract: {
+        handler(contract: ContractRecord | undefined) {
+          if (contract && !this.stepRaised) this.raiseStepCounter();
+          if (definition.refillOnChange) (this as unknown as { initFormData?: () => void }).initFormData?.();
+        },
+        // Deep where the form follows the contract: an upload's answer changes one of its files.
+        deep: definition.refillOnChange === true,
       },
     },
     mounted() {

@@ -13,11 +13,24 @@ import type { ContractRecord } from './store/records/ContractRecord';
 export interface ContractTestHook {
   /** Creates or refreshes the local contract, then opens the side's start page or its counter's step. */
   openContract(reservationId: number | string, options?: { other?: boolean; side?: ContractSide }): Promise<string>;
+  /** Fetches every contract screen now (the browser build fetches screens on first use, which fails offline). */
+  preloadScreens(): Promise<void>;
+}
+
+const USER_WAIT_MS = 15000;
+
+async function signedInUser(store: Store<unknown>): Promise<void> {
+  const started = Date.now();
+  while (!(store.state as { user?: unknown }).user) {
+    if (Date.now() - started > USER_WAIT_MS) throw new Error('No signed-in user');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 export function createContractTestHook(store: Store<unknown>, router: Router): ContractTestHook {
   return {
     async openContract(reservationId, options = {}) {
+      await signedInUser(store);
       const other = options.other ?? false;
       const side = options.side ?? 'checkin';
       const client = await waitForQuorvelClient();
@@ -32,6 +45,14 @@ export function createContractTestHook(store: Store<unknown>, router: Router): C
       const route = contractResumeRoute(contract, side);
       await router.push({ name: route, params: { id: String(reservationId) } });
       return route;
+    },
+    async preloadScreens() {
+      const loaders = router
+        .getRoutes()
+        .filter((route) => String(route.name ?? '').startsWith('contract.'))
+        .map((route) => route.components?.default)
+        .filter((component): component is () => Promise<unknown> => typeof component === 'function');
+      await Promise.all(loaders.map((load) => load()));
     },
   };
 }

@@ -8,6 +8,7 @@ import {
   currentRouteName,
   leave,
   mountContractScreen,
+  routed,
   settleScreen,
   storedJobs,
   typeInto,
@@ -46,10 +47,6 @@ async function owner(): Promise<OwnerApp> {
   await app.signIn(OWNER);
   await app.openContract(R);
   return app;
-}
-
-async function routed(shown: MountedScreen, name: string): Promise<void> {
-  await vi.waitFor(() => expect(currentRouteName(shown)).toBe(name), { timeout: 5000 });
 }
 
 async function open(app: OwnerApp, path = contractSteps(R).buyer): Promise<MountedScreen> {

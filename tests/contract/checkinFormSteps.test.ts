@@ -5,7 +5,7 @@ import { readDateTime, withTime } from '@/contract/checkin/ContractCheckinChecko
 import { capacityForm } from '@/contract/checkin/ContractCheckinBoatPage.vue';
 import { ContractWorld, type OwnerApp } from './contractHarness';
 import { contractOf } from './contractScript';
-import { click, contractSteps, currentRouteName, mountContractScreen, settleScreen, storedJobs, typeInto, type MountedScreen } from './contractScreens';
+import { click, contractSteps, currentRouteName, mountContractScreen, ownerWithContract, routed, settleScreen, storedJobs, typeInto, type MountedScreen } from './contractScreens';
 
 // The deposit, boat and planned-return steps: their refills, rules, saves and routes.
 
@@ -37,22 +37,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function owner(reservationId: number): Promise<OwnerApp> {
-  const app = world.start();
-  await app.signIn(OWNER);
-  await app.openContract(reservationId);
-  world.gate.holding = () => true;
-  return app;
+function owner(reservationId: number): Promise<OwnerApp> {
+  return ownerWithContract(world, OWNER, reservationId);
 }
 
 async function open(app: OwnerApp, path: string): Promise<MountedScreen> {
   screen = await mountContractScreen(app, path);
   await settleScreen(app);
   return screen;
-}
-
-async function routed(shown: MountedScreen, name: string): Promise<void> {
-  await vi.waitFor(() => expect(currentRouteName(shown)).toBe(name), { timeout: 5000 });
 }
 
 function nextDisabled(pageId: string): boolean {

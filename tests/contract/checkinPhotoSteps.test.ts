@@ -5,7 +5,7 @@ import { setCamera, CAMERA_CANCELLED } from '@/core/platform/camera';
 import { setImageCompressor } from '@/core/platform/imageCompressor';
 import { ContractWorld, type OwnerApp } from './contractHarness';
 import { contractOf } from './contractScript';
-import { click, contractSteps, currentRouteName, mountContractScreen, setChecked, settleScreen, storedJobs, typeInto, type MountedScreen } from './contractScreens';
+import { click, contractSteps, mountContractScreen, ownerWithContract, routed, setChecked, settleScreen, storedJobs, typeInto, type MountedScreen } from './contractScreens';
 
 // The photo steps: camera and chooser, each photo stored once and uploaded once, removal, the
 // missing-photo sheet, the identity types and the routes that follow.
@@ -43,22 +43,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function owner(): Promise<OwnerApp> {
-  const app = world.start();
-  await app.signIn(OWNER);
-  await app.openContract(R);
-  world.gate.holding = () => true;
-  return app;
+function owner(): Promise<OwnerApp> {
+  return ownerWithContract(world, OWNER, R);
 }
 
 async function open(app: OwnerApp, path: string): Promise<MountedScreen> {
   screen = await mountContractScreen(app, path);
   await settleScreen(app);
   return screen;
-}
-
-async function routed(shown: MountedScreen, name: string): Promise<void> {
-  await vi.waitFor(() => expect(currentRouteName(shown)).toBe(name), { timeout: 5000 });
 }
 
 async function files(app: OwnerApp): Promise<{ local_id: number; type: string; url: string }[]> {
@@ -109,6 +101,16 @@ describe('identity proof', () => {
       { name: 'saveBuyerHasNotCardId', step: 'ContractCheckinIdentityProofPage', type: 'checkin', payload: { has_not_card_id: false } },
       ...stored.map((f) => ({ name: 'uploadPicture', step: 'ContractCheckinIdentityProofPage', type: 'checkin', payload: { local_id: f.local_id } })),
     ]);
+  });
+
+  it('a photo that could not be stored shows the error toast', async () => {
+    const app = await owner();
+    const shown = await open(app, contractSteps(R).identity);
+    vi.spyOn(app.connection, 'executeSet').mockRejectedValueOnce(new Error('database or disk is full'));
+    await shown.vm<{ takePictures(): Promise<void> }>().takePictures();
+    await settleScreen(app);
+    expect(await files(app)).toEqual([]);
+    await vi.waitFor(() => expect((document.querySelector('ion-toast') as unknown as { message?: string } | null)?.message).toBe('The photo could not be saved on the phone, please take it again.'));
   });
 
   it('after the recto is removed, the next photo is the recto again', async () => {
@@ -180,7 +182,7 @@ describe('identity proof', () => {
     expect(stored.type).toBe('card_id_recto');
     expect(stored.url.startsWith('data:image/jpeg;base64,')).toBe(true);
     expect((document.querySelector('#pictures-input') as HTMLInputElement).value).toBe('');
-    await vi.waitFor(() => expect(document.querySelector('ion-toast')?.getAttribute('message') ?? (document.querySelector('ion-toast') as unknown as { message?: string })?.message).toContain('not a picture'));
+    await vi.waitFor(() => expect((document.querySelector('ion-toast') as unknown as { message?: string } | null)?.message).toContain('not a picture'));
     expect(shown.vm<PhotoVm>().pictures).toHaveLength(1);
   });
 });

@@ -9,8 +9,8 @@ import { createApolloProvider } from '@vue/apollo-option';
 import { routes } from '@/core/app/router';
 import { loadCatalogue, setupI18n } from '@/core/i18n';
 import { contractSteps } from './contractScreenSteps';
-import type { OwnerApp } from './contractHarness';
-import { tick } from './contractHarness';
+import { expect, vi } from 'vitest';
+import { tick, type ContractWorld, type OwnerApp } from './contractHarness';
 
 export { contractSteps };
 
@@ -107,4 +107,18 @@ export async function storedJobs(app: OwnerApp): Promise<JobRow[]> {
 
 export function currentRouteName(screen: MountedScreen): string {
   return String(screen.router.currentRoute.value.name);
+}
+
+/** Waits until the router shows the named route. */
+export async function routed(screen: MountedScreen, name: string): Promise<void> {
+  await vi.waitFor(() => expect(currentRouteName(screen)).toBe(name), { timeout: 5000 });
+}
+
+/** A signed-in owner whose phone holds the reservation's contract; `hold` keeps every mutation at the server. */
+export async function ownerWithContract(world: ContractWorld, userId: number, reservationId: number, hold = true): Promise<OwnerApp> {
+  const app = world.start();
+  await app.signIn(userId);
+  await app.openContract(reservationId);
+  if (hold) world.gate.holding = () => true;
+  return app;
 }

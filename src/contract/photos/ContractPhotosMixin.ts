@@ -56,7 +56,7 @@ export function contractPhotos(definition: ContractPhotosDefinition) {
         const host = this as unknown as PhotoHost;
         if (!camera.available) {
           this.savePictures(host.photoSaveValues?.() ?? {});
-          (this.$refs.picturesInput as HTMLInputElement | undefined)?.click();
+          (this.$refs.takePictures as { openChooser(): void } | undefined)?.openChooser();
           return;
         }
         const url = await captureContractPhoto();
