@@ -20,7 +20,7 @@ export const BUYER_SIGNATURE_MISSING = 'contract_buyer_signature_missing';
 export function contractSignature(definition: ContractSignatureDefinition) {
   const blank = (url: string | null = ''): SignatureFile => ({ type: definition.fileType, url });
   return defineComponent({
-    mixins: [contractStep(definition)],
+    mixins: [contractStep({ ...definition, refillOnChange: true })],
     data() {
       return {
         signatureForm: { signature: blank() as SignatureFile },
@@ -33,14 +33,6 @@ export function contractSignature(definition: ContractSignatureDefinition) {
       },
       hasSignature(): boolean {
         return hasImage(this.signatureForm.signature);
-      },
-    },
-    watch: {
-      contract: {
-        handler() {
-          this.initFormData();
-        },
-        deep: true,
       },
     },
     methods: {
