@@ -2,7 +2,7 @@ import { defineComponent, toRaw } from 'vue';
 import { presentErrorToast } from '@/core/forms/presentErrorToast';
 import { contractStep, type ContractStepDefinition } from '../ContractStepMixin';
 import type { ContractRecord } from '../store/records/ContractRecord';
-import { hasImage, isStored, ownerSignatureSave, storedSignature, storedSignatures, type SignatureFile } from './contractSignatures';
+import { hasImage, isStored, ownerSignatureSave, storedSignatures, type SignatureFile } from './contractSignatures';
 
 // The signature pad's side of the four signature steps: the form's signature follows the stored
 // file of the screen's type; a new drawing never changes a stored file's image but replaces the file
@@ -24,6 +24,8 @@ export function contractSignature(definition: ContractSignatureDefinition) {
     data() {
       return {
         signatureForm: { signature: blank() as SignatureFile },
+        /** Stored signatures this screen has asked to remove: a refill before their removal lands must not bring them back. */
+        removedSignatures: [] as number[],
       };
     },
     computed: {
@@ -41,15 +43,28 @@ export function contractSignature(definition: ContractSignatureDefinition) {
       },
       /** The stored signature becomes the form's, unless the form holds a drawing not stored yet. */
       fillSignature(): void {
-        const stored = storedSignature(this.contract, definition.fileType);
-        if (!stored) return;
         const current = this.signatureForm.signature;
+        const stored = this.keptSignatures(this.contract)[0];
+        if (!stored) {
+          // The stored file shown has gone (removed here or elsewhere): the pad starts a new signature.
+          if (isStored(current) && !(this.contract?.files ?? []).some((file) => file.local_id === current.local_id)) this.signatureForm.signature = blank();
+          return;
+        }
         if (!isStored(current) && hasImage(current)) return;
         this.signatureForm.signature = stored;
+      },
+      /** The stored signatures of the screen's type, but for those being removed. */
+      keptSignatures(contract: ContractRecord | undefined): SignatureFile[] {
+        return storedSignatures(contract, definition.fileType).filter((file) => !this.removedSignatures.includes(Number(file.local_id)));
+      },
+      /** Removes every other stored signature of the screen's type, so a side never holds two. */
+      removeOthers(contract: ContractRecord, keep: SignatureFile): void {
+        for (const other of this.keptSignatures(contract)) if (other.local_id !== keep.local_id) void this.removeStored(other);
       },
       removeStored(signature: SignatureFile): Promise<void> {
         const contract = this.contract;
         if (!contract || !isStored(signature)) return Promise.resolve();
+        this.removedSignatures.push(signature.local_id);
         return this.$store
           .dispatch('contract/deletePicture', { contract, picture: toRaw(signature), step: definition.screen })
           .catch((error: unknown) => console.error('The signature could not be removed:', error));
@@ -79,9 +94,7 @@ export function contractSignature(definition: ContractSignatureDefinition) {
         const contract = this.contract;
         if (!contract) return Promise.resolve(undefined);
         const signature = this.signatureForm.signature;
-        for (const other of storedSignatures(contract, definition.fileType)) {
-          if (other.local_id !== signature.local_id) void this.removeStored(other);
-        }
+        this.removeOthers(contract, signature);
         return this.$store
           .dispatch('contract/saveContract', { contract, data: { ...values, files: [toRaw(signature)] } })
           .then((saved: ContractRecord | undefined) => {
@@ -96,7 +109,7 @@ export function contractSignature(definition: ContractSignatureDefinition) {
       /** After a save, the form holds the stored record of what it saved (unless the owner drew again since). */
       adoptStored(saved: ContractRecord, signature: SignatureFile): void {
         if (this.signatureForm.signature !== signature) return;
-        const stored = storedSignature(saved, definition.fileType);
+        const stored = this.keptSignatures(saved)[0];
         if (stored) this.signatureForm.signature = stored;
       },
       /** The owner's Next: signature, completion and uploads in one save; nothing is marked without both signatures. */
@@ -109,9 +122,7 @@ export function contractSignature(definition: ContractSignatureDefinition) {
           void presentErrorToast({ message: plan.missing === 'buyer' ? BUYER_SIGNATURE_MISSING : SIGNATURE_NOT_STORED });
           return;
         }
-        for (const other of storedSignatures(contract, definition.fileType)) {
-          if (other.local_id !== signature.local_id) void this.removeStored(other);
-        }
+        this.removeOthers(contract, signature);
         void this.$store
           .dispatch('contract/saveContract', { contract, data: plan.data, jobs: plan.jobs })
           .then((saved: ContractRecord | undefined) => {
