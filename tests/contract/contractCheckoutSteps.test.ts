@@ -153,6 +153,25 @@ describe('end pages', () => {
     expect(rows()).toHaveLength(3);
   });
 
+  it.each([
+    ['check-in', 'checkin', 'Your contract is sent'],
+    ['check-out', 'checkout', 'Your contract has been sent'],
+  ] as const)('a %s the server already confirmed opens its end page sent, with no job list', async (_name, side, title) => {
+    const app = world.start();
+    await app.signIn(OWNER);
+    const server = { id: 9001, reservation_id: R, other: false, owner_id: OWNER, buyer: null, guarantee: null, boat: null, captain: null, files: [], finished: false };
+    standIn.state.data.contracts.push({
+      ...server,
+      checkin: { id: 9002, files_completed: side === 'checkin' },
+      checkout: { id: 9003, files_completed: side === 'checkout', ras: false },
+    });
+    await app.openContract(R);
+    await saveStep(app, R, { checkin: { fuel_level: 3 } }, [job('saveFuelInfos', 'checkin', { fuel_level: 3 })]);
+    await open(app, `/contract/${R}/${side}/end`);
+    await vi.waitFor(() => expect(text(`#contract-${side}-end-page #contract-sent h1`)).toBe(title));
+    expect(document.querySelector(`#contract-${side}-end-page #contract-jobs`)).toBeNull();
+  });
+
   it('the check-in end page also lists the jobs queued before it opened', async () => {
     const app = await owner();
     await saveStep(app, R, { checkin: { fuel_level: 3 } }, [job('saveFuelInfos', 'checkin', { fuel_level: 3 })]);
