@@ -118,7 +118,8 @@ async function walkCheckinSteps(page: Page): Promise<void> {
 test('check-in from the hand-over to its end page, then the whole check-out with a problem, a refusal and a claim', async ({ page, request }) => {
   test.setTimeout(120_000);
   await page.setViewportSize({ width: 390, height: 844 });
-  if (!process.env.NO_CLOCK) await page.clock.install();
+  // The retry timers of the queue run on this clock, fast-forwarded once the phone is online again.
+  await page.clock.install();
   await signInAsOwner(page, request);
   await page.goto('/home');
   await openContract(page, RESERVATION);
@@ -152,14 +153,23 @@ test('check-in from the hand-over to its end page, then the whole check-out with
   const ownerSignature = 'contract-checkin-owner-signature-page';
   await drawSignature(page, ownerSignature, 1);
   await expectNoSeriousViolations(page, ownerSignature);
+  // The first signature upload gets no answer for now: the end page shows it being sent.
+  await control(request, { action: 'hang', operationName: 'uploadPicture', count: 1 });
   await step(page, ownerSignature).next();
 
   // The end page lists the jobs as they go, then turns to its sent state.
   const checkinEnd = 'contract-checkin-end-page';
   await expect(page.locator(`#${checkinEnd}`)).toBeVisible();
-  await expect(page.locator(`#${checkinEnd} #contract-jobs`)).toContainText('send owner signature');
+  const jobRows = page.locator(`#${checkinEnd} #contract-jobs .contract-job`);
+  await expect(jobRows.filter({ hasText: 'send renter signature' })).toHaveCount(1);
+  await expect(jobRows.filter({ hasText: 'send owner signature' })).toHaveCount(1);
+  await expect(jobRows.locator('ion-spinner')).not.toHaveCount(0);
   await expectNoSeriousViolations(page, checkinEnd);
   await shot(page, '12-checkin-end');
+  // The held upload fails; its retry comes 5 minutes later.
+  await control(request, { action: 'releaseHangs' });
+  await expect(jobRows.filter({ has: page.locator('ion-spinner') })).toHaveCount(1);
+  await page.clock.fastForward('05:05');
   await expect(page.locator(`#${checkinEnd} #contract-sent`)).toContainText('Your contract is sent', { timeout: 20_000 });
   await shot(page, '13-checkin-sent');
   const checkinRows = await dbQuery(page, 'SELECT completed, files_completed FROM contracts_checkins');
