@@ -10,7 +10,7 @@ import { routes } from '@/core/app/router';
 import { loadCatalogue, setupI18n } from '@/core/i18n';
 import { contractSteps } from './contractScreenSteps';
 import { expect, vi } from 'vitest';
-import { tick, type ContractWorld, type OwnerApp } from './contractHarness';
+import type { ContractWorld, OwnerApp } from './contractHarness';
 
 export { contractSteps };
 
@@ -44,8 +44,15 @@ export async function mountContractScreen(app: OwnerApp, path: string): Promise<
   await router.push(path);
   await router.isReady();
   const wrapper = mount(Shell, { global: { plugins: [IonicVue, router, app.store, i18n, apolloProvider] }, attachTo: document.body });
+  // The screen's module is fetched on first use, which a busy machine may make slow.
+  await vi.waitFor(
+    () => {
+      const matched = router.currentRoute.value.matched;
+      expect(matched[matched.length - 1]?.instances.default).toBeTruthy();
+    },
+    { timeout: 15000 },
+  );
   await settleScreen(app);
-  for (let i = 0; i < 20 && !document.querySelector('ion-page:not(.ion-page-hidden), .ion-page:not(.ion-page-hidden)'); i += 1) await tick();
   return {
     wrapper,
     router,
@@ -111,7 +118,14 @@ export function currentRouteName(screen: MountedScreen): string {
 
 /** Waits until the router shows the named route. */
 export async function routed(screen: MountedScreen, name: string): Promise<void> {
-  await vi.waitFor(() => expect(currentRouteName(screen)).toBe(name), { timeout: 5000 });
+  await vi.waitFor(
+    () => {
+      expect(currentRouteName(screen)).toBe(name);
+      const matched = screen.router.currentRoute.value.matched;
+      expect(matched[matched.length - 1]?.instances.default).toBeTruthy();
+    },
+    { timeout: 15000 },
+  );
 }
 
 /** A signed-in owner whose phone holds the reservation's contract; `hold` keeps every mutation at the server. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserAddress, inAppBrowserOptions, MISSING_LINK, openBrowser, siteOs, type BrowserContext, type OpenBrowserOptions } from './openBrowser';
 import { inAppBrowser } from '@/core/platform/inAppBrowser';
 import { systemBrowser } from '@/core/platform/systemBrowser';
@@ -8,6 +8,10 @@ const pages = [
   { name: 'public.get.faq', url: 'javascript:alert(1)' },
 ];
 const user = { ssoToken: 'sso-123' };
+
+// The site address of a build without settings, whatever the shell running the tests exports.
+beforeEach(() => vi.stubEnv('APP_SITE_URL', 'https://www.quorvel.{DOMAIN}'));
+afterEach(() => vi.unstubAllEnvs());
 
 describe('browserAddress', () => {
   it.each<[string, OpenBrowserOptions, BrowserContext, string]>([
