@@ -113,6 +113,22 @@ describe('identity proof', () => {
     await vi.waitFor(() => expect((document.querySelector('ion-toast') as unknown as { message?: string } | null)?.message).toBe('The photo could not be saved on the phone, please take it again.'));
   });
 
+  it('when the local save of Next fails, the step job and the uploads of stored photos are still queued', async () => {
+    const app = await owner();
+    const shown = await open(app, contractSteps(R).identity);
+    await shown.vm<{ takePictures(): Promise<void> }>().takePictures();
+    await settleScreen(app);
+    const [stored] = await files(app);
+    vi.spyOn(app.connection, 'executeSet').mockRejectedValueOnce(new Error('disk I/O error'));
+    await click('#contract-checkin-identity-proof-page #button-next');
+    await routed(shown, 'contract.checkin.captain');
+    await settleScreen(app);
+    expect((await storedJobs(app)).map((j) => [j.name, j.payload])).toEqual([
+      ['saveBuyerHasNotCardId', { has_not_card_id: false }],
+      ['uploadPicture', { local_id: stored.local_id }],
+    ]);
+  });
+
   it('after the recto is removed, the next photo is the recto again', async () => {
     const app = await owner();
     const shown = await open(app, contractSteps(R).identity);
@@ -255,6 +271,18 @@ describe('inventory', () => {
     expect(jobs.map((j) => j.name)).toEqual(['saveCheckinInfos', 'uploadPicture']);
     expect(jobs[0].payload).toEqual({ indoor_comment: 'Clean', outdoor_comment: 'Scratch, port side' });
     expect(jobs[1].payload.local_id).not.toBe(90);
+  });
+});
+
+describe('inventory refills', () => {
+  it('a contract change while typing keeps the comment being typed and refills the other', async () => {
+    const app = await owner();
+    const shown = await open(app, contractSteps(R).inventory);
+    const vm = shown.vm<PhotoVm>();
+    await typeInto('#input-indoor_comment', 'Cabin being describ');
+    await app.store.dispatch('contract/saveContract', { contract: contractOf(app, R), data: { checkin: { indoor_comment: 'Stored', outdoor_comment: 'Stored outside' } } });
+    await settleScreen(app);
+    expect(vm.form).toEqual({ indoor_comment: 'Cabin being describ', outdoor_comment: 'Stored outside' });
   });
 });
 
