@@ -7,6 +7,7 @@ import { contractResolvers } from './contract';
 import { listingResolvers } from './listing';
 import { signinResolvers } from './signin';
 import { announcementsResolvers } from './announcements';
+import { claimsResolvers } from './claims';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -18,6 +19,7 @@ export const resolverList: Resolvers[] = [
   listingResolvers,
   signinResolvers,
   announcementsResolvers,
+  claimsResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

@@ -7,20 +7,24 @@ import { sessionSeed } from './session';
 import { shellSeed } from './shell';
 import { contractSeed } from './contract';
 import { listingSeed } from './listing';
+import { seedContractReservations, seedContractReservationsOther } from './contractReservations';
 import { seedDebugUsers } from './signin';
 import { announcementsSeed } from './announcements';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
+  const session = sessionSeed(ctx);
   return {
     ...base,
     users: [...base.users, ...seedDebugUsers(ctx)],
     ...translationsSeed(),
-    ...sessionSeed(ctx),
+    ...session,
     ...shellSeed(),
     ...contractSeed(),
     ...announcementsSeed(ctx),
     ...listingSeed(),
+    reservations: [...base.reservations, ...seedContractReservations(ctx, base.announcements)],
+    reservationsOther: [...session.reservationsOther, ...seedContractReservationsOther(ctx)],
   };
 }
 
