@@ -4,6 +4,7 @@ import { translationsResolvers } from './translations';
 import { sessionResolvers } from './session';
 import { shellResolvers } from './shell';
 import { contractResolvers } from './contract';
+import { searchResolvers } from './search';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -12,6 +13,7 @@ export const resolverList: Resolvers[] = [
   sessionResolvers,
   shellResolvers,
   contractResolvers,
+  searchResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

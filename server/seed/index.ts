@@ -6,14 +6,18 @@ import { translationsSeed } from './translations';
 import { sessionSeed } from './session';
 import { shellSeed } from './shell';
 import { contractSeed } from './contract';
+import { searchSeed } from './search';
 
 export function createSeedData(ctx: SeedContext) {
+  const base = baseSeed(ctx);
   return {
-    ...baseSeed(ctx),
+    ...base,
     ...translationsSeed(),
     ...sessionSeed(ctx),
     ...shellSeed(),
     ...contractSeed(),
+    // Adds boats and destinations to the base lists.
+    ...searchSeed(ctx, base),
   };
 }
 
