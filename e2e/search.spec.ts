@@ -140,6 +140,36 @@ test('further pages load on scrolling, and a card opens the boat with the same f
   expect(routeFilters(page)).toEqual(filters);
 });
 
+test('a further page that fails is asked again on the next scroll', async ({ page, request }) => {
+  await openSearch(page, { destination: MARSEILLE });
+  const scrollToEnd = () => page.evaluate(async () => (document.querySelector('#search-list') as HTMLIonContentElement).scrollToBottom(0));
+  await control(request, { action: 'fail', count: 2, operationName: 'GetAnnouncements' });
+  await scrollToEnd();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'An error has occurred, please try again later');
+  await expect(cards(page)).toHaveCount(18);
+  await page.evaluate(async () => (document.querySelector('#search-list') as HTMLIonContentElement).scrollToTop(0));
+  await scrollToEnd();
+  await expect(cards(page)).toHaveCount(36);
+  const pages = (await operations(request, 'GetAnnouncements')).map((op) => [(op.variables.pagination as { page: number }).page, op.outcome]);
+  expect(pages).toEqual([[1, 'ok'], [2, 'error'], [2, 'error'], [2, 'ok']]);
+});
+
+test('a search without place shows the default destination, or no destination once its query failed', async ({ page, request }) => {
+  const fishing = { announcement: { uses: ['fishing'] } };
+  await openSearch(page, fishing);
+  await expect(page.locator('#search-engine-collapsed .search-filters-place')).toHaveText('Where?');
+  const [sent] = await operations(request, 'GetAnnouncements');
+  expect(sent.variables).toMatchObject({ destinationId: 1, announcement: { uses: ['fishing'] } });
+  expect((await operations(request, 'GetDefaultDestinationId'))[0].variables).toEqual({ key: 'destinations-default.en' });
+  // Never recorded as a recent search.
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.searches'))).toBeNull();
+
+  await control(request, { action: 'reset' });
+  await control(request, { action: 'fail', count: 2, operationName: 'GetDefaultDestinationId' });
+  await openSearch(page, fishing);
+  expect((await operations(request, 'GetAnnouncements'))[0].variables).toMatchObject({ destinationId: null });
+});
+
 test('search near you: granted shows around me with one filter; refused shows the toast', async ({ page, context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 43.2965, longitude: 5.3698 });
