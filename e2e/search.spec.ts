@@ -225,6 +225,40 @@ test('a failed search keeps the cards and shows a toast; a failed first search s
   await expect(cards(page).first()).toBeVisible();
 });
 
+async function firstResultId(request: APIRequestContext, variables: Record<string, unknown>): Promise<string> {
+  const token = await request.post(`${standIn}/oauth/token`, {
+    data: { grant_type: 'client_credentials', client_id: '1', client_secret: '0123456789abcde', scope: 'app' },
+  });
+  const { access_token: accessToken } = await token.json();
+  const response = await request.post(`${standIn}/graphql/secret`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+    data: {
+      query: 'query ($id: Int, $order: String) { searchAnnouncements(destination_id: $id, order: $order, pagination: { pagination: 1, page: 1 }) { data { id } } }',
+      variables,
+    },
+  });
+  return (await response.json()).data.searchAnnouncements.data[0].id;
+}
+
+test('the answer of the latest filters is the one shown', async ({ page, request }) => {
+  await openSearch(page, { destination: MARSEILLE });
+  await control(request, { action: 'hang', operationName: 'GetAnnouncements' });
+  await expand(page);
+  await page.locator('#button-open-orders-modal').click();
+  await page.locator('#button-order-price').click();
+  await expect(page.locator('#search-list .announcement-card-skeleton').first()).toBeVisible();
+  await expand(page);
+  await page.locator('#button-open-orders-modal').click();
+  await page.locator('#button-order-note').click();
+  const best = await firstResultId(request, { id: 1, order: 'avg_note' });
+  await expect(cards(page).first()).toHaveAttribute('id', `announcement-card-${best}`);
+  await control(request, { action: 'releaseHangs' });
+  await page.waitForTimeout(300);
+  await expect(cards(page).first()).toHaveAttribute('id', `announcement-card-${best}`);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  expect(routeFilters(page).order).toBe('avg_note');
+});
+
 test('typing asks one suggestion list per pause and none for an emptied text', async ({ page, request }) => {
   await openSearch(page, { destination: MARSEILLE });
   await control(request, { action: 'clearOperations' });
