@@ -100,6 +100,9 @@ function isDay(text: unknown): text is string {
 
 function availableOn(state: StandInState, boat: SeedAnnouncement, start: string, end: string): boolean {
   if (boat.unavailabilities.some((u) => overlaps(u.start, u.end, start, end))) return false;
+  // Whole days the boat's calendar blocks (a half day taken still leaves the day bookable).
+  const calendar = state.data.boatCalendars.find((c) => c.announcement_id === boat.id);
+  if (calendar?.blocked.some((span) => !span.halfday && overlaps(span.start, span.end, start, end))) return false;
   const booked = state.data.reservations.some(
     (r) => r.announcement_id === boat.id && BLOCKING_STATUSES.has(r.status) && overlaps(r.start, r.end, start, end),
   );
