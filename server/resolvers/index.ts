@@ -6,6 +6,7 @@ import { shellResolvers } from './shell';
 import { contractResolvers } from './contract';
 import { searchResolvers } from './search';
 import { announcementsResolvers } from './announcements';
+import { listingResolvers } from './listing';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -16,6 +17,7 @@ export const resolverList: Resolvers[] = [
   contractResolvers,
   searchResolvers,
   announcementsResolvers,
+  listingResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

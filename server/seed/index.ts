@@ -8,6 +8,7 @@ import { shellSeed } from './shell';
 import { contractSeed } from './contract';
 import { searchSeed } from './search';
 import { announcementsSeed } from './announcements';
+import { listingSeed } from './listing';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
@@ -20,6 +21,7 @@ export function createSeedData(ctx: SeedContext) {
     // Adds boats and destinations to the base lists.
     ...searchSeed(ctx, base),
     ...announcementsSeed(ctx),
+    ...listingSeed(),
   };
 }
 
