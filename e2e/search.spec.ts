@@ -296,6 +296,22 @@ test('typing asks one suggestion list per pause and none for an emptied text', a
   expect((await operations(request, 'destinations')).map((op) => op.variables.query)).toEqual(['ma', 'mars']);
 });
 
+test('a failed suggestion request keeps the suggestions shown, without a message', async ({ page, request }) => {
+  await openSearch(page, { destination: MARSEILLE });
+  await expand(page);
+  await page.locator('#destination-autocomplete-searchbar').click();
+  const input = page.locator('#search-destination-modal-searchbar input');
+  await input.fill('ma');
+  const results = page.locator('#search-destination-modal-results');
+  await expect(results).toContainText('Saint-Malo');
+  await control(request, { action: 'fail', count: 2, operationName: 'destinations' });
+  await input.fill('mars');
+  await expect.poll(async () => (await operations(request, 'destinations')).filter((op) => op.outcome === 'error').length).toBe(2);
+  await expect(page.locator('#search-destination-modal .search-destination-modal-spinner')).toHaveCount(0);
+  await expect(results).toContainText('Saint-Malo');
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
 test('clearing the place and the dates returns to home', async ({ page }) => {
   await openSearch(page, { destination: MARSEILLE });
   await expand(page);
