@@ -121,6 +121,21 @@ test('each change is one search and one history entry; Back restores the previou
   await expect(cards(page)).toHaveCount(18);
 });
 
+test('another screen opening the same search starts none, and the next change is a new entry', async ({ page, request }) => {
+  await openSearch(page, { destination: { id: '3', full_name: 'Annecy' } });
+  await page.waitForFunction(() => Boolean(window.__quorvelTest));
+  await page.evaluate(() => window.__quorvelTest?.tapPush({ page: 'search', destination: '3', destination_name: 'Annecy, Haute-Savoie' }));
+  await expect.poll(() => routeFilters(page)).toMatchObject({ destination: { id: '3', full_name: 'Annecy, Haute-Savoie' }, order: '' });
+  await expect(page.locator('#search-engine-collapsed')).toContainText('Annecy, Haute-Savoie');
+  expect(await operations(request, 'GetAnnouncements')).toHaveLength(1);
+  const entries = await page.evaluate(() => history.length);
+  await expand(page);
+  await page.locator('#button-open-orders-modal').click();
+  await page.locator('#button-order-note').click();
+  await expect.poll(() => routeFilters(page).order).toBe('avg_note');
+  expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+});
+
 test('further pages load on scrolling, and a card opens the boat with the same filters', async ({ page, request }) => {
   await openSearch(page, { destination: MARSEILLE });
   await expect(cards(page)).toHaveCount(18);
