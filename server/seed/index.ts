@@ -9,11 +9,13 @@ import { contractSeed } from './contract';
 import { searchSeed } from './search';
 import { announcementsSeed } from './announcements';
 import { listingSeed } from './listing';
+import { seedDebugUsers } from './signin';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
   return {
     ...base,
+    users: [...base.users, ...seedDebugUsers(ctx)],
     ...translationsSeed(),
     ...sessionSeed(ctx),
     ...shellSeed(),

@@ -88,6 +88,9 @@ export const screenRoutes: readonly ScreenRoute[] = [
 const screens: Partial<Record<string, ScreenLoader>> = {
   SearchPage: () => import('@/search/SearchPage.vue'),
   DesignSystem: () => import('@/shared/design/DesignSystem.vue'),
+  LoginPage: () => import('@/core/signin/LoginPage.vue'),
+  RegisterPage: () => import('@/core/signin/RegisterPage.vue'),
+  RequestPasswordResetPage: () => import('@/core/signin/RequestPasswordResetPage.vue'),
 };
 
 const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');
