@@ -174,6 +174,19 @@ test('a heart redraws its card from the cache, without a new search', async ({ p
   await expect(page).toHaveURL(/\/search\?/);
 });
 
+test('a pull asks the first page again and keeps the pages behind it', async ({ page, request }) => {
+  await openSearch(page, { destination: MARSEILLE });
+  await page.evaluate(async () => (document.querySelector('#search-list') as HTMLIonContentElement).scrollToBottom(0));
+  await expect(cards(page)).toHaveCount(36);
+  await page.evaluate(() => {
+    const refresher = document.querySelector('#search-list ion-refresher')!;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete: () => undefined } }));
+  });
+  await expect.poll(async () => (await operations(request, 'GetAnnouncements')).map((op) => (op.variables.pagination as { page: number }).page)).toEqual([1, 2, 1]);
+  await expect(cards(page)).toHaveCount(36);
+  await expect(page.locator('#search-list .announcement-card-skeleton')).toHaveCount(0);
+});
+
 test('a further page that fails is asked again on the next scroll', async ({ page, request }) => {
   await openSearch(page, { destination: MARSEILLE });
   const scrollToEnd = () => page.evaluate(async () => (document.querySelector('#search-list') as HTMLIonContentElement).scrollToBottom(0));
