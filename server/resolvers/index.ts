@@ -4,6 +4,7 @@ import { translationsResolvers } from './translations';
 import { sessionResolvers } from './session';
 import { shellResolvers } from './shell';
 import { contractResolvers } from './contract';
+import { searchResolvers } from './search';
 import { listingResolvers } from './listing';
 import { signinResolvers } from './signin';
 import { announcementsResolvers } from './announcements';
@@ -16,6 +17,7 @@ export const resolverList: Resolvers[] = [
   sessionResolvers,
   shellResolvers,
   contractResolvers,
+  searchResolvers,
   listingResolvers,
   signinResolvers,
   announcementsResolvers,

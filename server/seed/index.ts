@@ -10,6 +10,7 @@ import { listingSeed } from './listing';
 import { seedContractReservations, seedContractReservationsOther } from './contractReservations';
 import { seedDebugUsers } from './signin';
 import { announcementsSeed } from './announcements';
+import { searchSeed } from './search';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
@@ -25,6 +26,8 @@ export function createSeedData(ctx: SeedContext) {
     ...listingSeed(),
     reservations: [...base.reservations, ...seedContractReservations(ctx, base.announcements)],
     reservationsOther: [...session.reservationsOther, ...seedContractReservationsOther(ctx)],
+    // Adds boats and destinations to the base lists.
+    ...searchSeed(ctx, base),
   };
 }
 
