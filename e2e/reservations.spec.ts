@@ -125,18 +125,26 @@ test('the owner: an offer opens its page and its boat link, pull to refresh, a c
   const offer = await popup;
   await expect(offer).toHaveURL(/\/offers\/1010\?_os=android$/);
   await expect(offer.locator('#offer-announcement')).toHaveAttribute('href', 'quorvel://announcement');
+  // On a phone the app closes the in-app browser itself; a browser window opened without its opener
+  // can only be closed by the test, which brings the app's page back to the front.
+  await offer.close();
+  await page.bringToFront();
   await page.evaluate(() => window.__quorvelTest?.inAppBrowser({ type: 'loadstart', url: 'quorvel://announcement' }));
   await expect(page).toHaveURL(/\/search\/101$/);
   await page.goBack();
+  await expect(page).toHaveURL(/\/reservations$/);
+  await expect(list).not.toHaveClass(/ion-page-hidden/);
   await expect(list.locator('#reservation-card-1001')).toBeVisible();
+
+  await expectNoSeriousViolations(page, '#reservations-page');
 
   // Pull to refresh asks the first page again and the indicator ends.
   await control(request, { action: 'clearOperations' });
   // The refresher's own event, as its pull gesture fires it (the gesture needs a touch screen).
   await list.locator('ion-refresher').evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
   await expect.poll(async () => (await operations(request, 'GetReservationsPaginate')).length).toBeGreaterThanOrEqual(1);
-  await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
-  await expectNoSeriousViolations(page, '#reservations-page');
+  // The indicator ends: its spinner leaves once the closing animation is over.
+  await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing)/);
 
   // A cancelled reservation's card has no chevron and opens nothing.
   await list.locator('#button-segment-archived').click();

@@ -1,5 +1,5 @@
 import type { ObservableQuery } from '@apollo/client/core';
-import { getQuorvelClient } from '@/core/session/apolloClients';
+import type { Client } from '@/core/session/apolloClients';
 import { GetReservation, GetReservationOther } from '@/shared/reservations/reservationQueries';
 import type { RecapReservation } from './reservationRecap';
 
@@ -25,8 +25,8 @@ export function isOtherQuery(value: unknown): boolean {
   return Number.isFinite(number) && number !== 0;
 }
 
-export function watchReservation(id: string, other: boolean, onValue: (reservation: RecapReservation | null) => void): ReservationWatch {
-  const query: ObservableQuery<Answer> = getQuorvelClient().watchQuery<Answer>({
+export function watchReservation(client: Client, id: string, other: boolean, onValue: (reservation: RecapReservation | null) => void): ReservationWatch {
+  const query: ObservableQuery<Answer> = client.watchQuery<Answer>({
     query: other ? GetReservationOther : GetReservation,
     variables: { id: routeReservationId(id) },
     fetchPolicy: 'cache-only',
