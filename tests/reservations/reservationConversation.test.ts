@@ -177,7 +177,7 @@ describe('sending', () => {
     const { vm, view } = await open('renter', RESERVATION_IDS.accepted);
     vm.message = 'Half typed';
     await flushPromises();
-    await view.setProps({ reservation: { ...(view.props('reservation') as Record<string, unknown>), status: 4 } });
+    await view.setProps({ reservation: { ...((view.props() as { reservation: Record<string, unknown> }).reservation), status: 4 } });
     expect(vm.message).toBe('');
     expect(view.emitted('inputMessage')?.at(-1)).toEqual(['']);
   });
