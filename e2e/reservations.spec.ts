@@ -35,12 +35,15 @@ async function signIn(page: Page, request: APIRequestContext, who: keyof typeof 
 }
 
 async function expectNoSeriousViolations(page: Page, include?: string) {
+  // A page still sliding in is half transparent: let the kit's transitions end first.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      return !(target instanceof Element && target.classList.contains('ion-page')) || animation.playState !== 'running';
+    }),
+  );
   const builder = new AxeBuilder({ page });
   if (include) builder.include(include);
-  // Status labels are drawn in the status colour the server's status names map to (the yellow of a
-  // pre-approved request is not readable on white); that palette is the marketplace's, known and
-  // reported, and the rest of each label is checked by the other rules.
-  builder.exclude('.reservation-card-status-label').exclude('.reservation-recap-card-status');
   const results = await builder.analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
@@ -88,7 +91,6 @@ test('the renter\'s lists with their counters, then a reservation\'s history, we
   await expect(chat.locator('a', { hasText: 'the harbour page' })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __quorvelXss?: number }).__quorvelXss)).toBeUndefined();
   await expect(chat.locator('script, img[onerror]')).toHaveCount(0);
-  await expect(page.getByTestId('requests-dot')).toHaveCount(0, { timeout: 1 }).catch(() => undefined);
   await page.screenshot({ path: 'test-results/reservation-renter.png', fullPage: true });
 
   // Translating sends one request; toggling back and forth sends no other.
@@ -110,6 +112,11 @@ test('the renter\'s lists with their counters, then a reservation\'s history, we
   await expect(screen.locator('#chat-reply textarea')).toHaveValue('');
   expect(await operations(request, 'sendMessage')).toHaveLength(1);
   await expectNoSeriousViolations(page, '#reservation-page');
+
+  // Back on the lists, the read reservation no longer counts: the paid one's two messages remain.
+  await screen.locator('#button-back').click();
+  await expect(list.locator('#button-segment-ongoing ion-badge')).toHaveText('2');
+  await expect(list.locator('#button-segment-confirmed ion-badge')).toHaveText('2');
 });
 
 test('the owner: an offer opens its page and its boat link, pull to refresh, a cancelled card, and the accept-or-refuse sheet', async ({ page, request }) => {

@@ -2,6 +2,7 @@ import type { ObservableQuery } from '@apollo/client/core';
 import type { Client } from '@/core/session/apolloClients';
 import { GetReservation, GetReservationOther } from '@/shared/reservations/reservationQueries';
 import type { RecapReservation } from './reservationRecap';
+import { watchSurvivingErrors } from './survivingWatch';
 
 // One reservation read from the cache only, of either kind; the screen asks the server itself.
 
@@ -32,15 +33,16 @@ export function watchReservation(client: Client, id: string, other: boolean, onV
     fetchPolicy: 'cache-only',
   });
   const pick = (data: Answer | undefined) => (other ? data?.reservationOther : data?.reservation) ?? null;
-  const subscription = query.subscribe({
-    next: ({ data }) => onValue(pick(data)),
-    error: (error: unknown) => console.error('The reservation could not be read', error),
-  });
+  const watch = watchSurvivingErrors<Answer>(
+    query,
+    ({ data }) => onValue(pick(data)),
+    (error) => console.error('The reservation could not be read', error),
+  );
   return {
     async refetch() {
-      const { data } = await query.refetch();
+      const { data } = await watch.refetch();
       return pick(data);
     },
-    stop: () => subscription.unsubscribe(),
+    stop: () => watch.stop(),
   };
 }

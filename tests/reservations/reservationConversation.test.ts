@@ -48,7 +48,7 @@ async function settle(): Promise<void> {
   }
 }
 
-async function open(who: DemoUser, reservationId: number): Promise<{ h: Harness; router: Router; vm: Vm; view: VueWrapper }> {
+async function open(who: DemoUser, reservationId: number, beforeMount?: (h: Harness) => void): Promise<{ h: Harness; router: Router; vm: Vm; view: VueWrapper }> {
   const h = await createHarness();
   expect(await h.store.dispatch('login', credentials(who))).toBe(true);
   const { data } = await h.clients.quorvelClient.query({ query: GetReservation, variables: { id: reservationId } });
@@ -56,6 +56,7 @@ async function open(who: DemoUser, reservationId: number): Promise<{ h: Harness;
   await router.push(`/reservations/${reservationId}`);
   await router.isReady();
   const i18n = await englishI18n();
+  beforeMount?.(h);
   const view = mount(ReservationConversation, {
     props: { reservation: data.reservation },
     global: { plugins: [IonicVue, router, h.store, i18n], stubs: { IonModal: IonModalStub } },
@@ -101,6 +102,26 @@ describe('the timeline', () => {
     await sendButton(view).trigger('click');
     await settle();
     expect(countOperations(h.standIn, 'markReservationAsRead')).toBeGreaterThan(before);
+  });
+});
+
+describe('loading the lists', () => {
+  it('a failed first load says so and offers a retry, which shows the timeline', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { view } = await open('renter', RESERVATION_IDS.accepted, (h) => h.standIn.state.failNext(1, 'error', { endpoint: 'quorvel', operationName: 'GetConversations' }));
+    expect(view.text()).toContain('The conversation could not be loaded.');
+    // Only the welcome message shows until both lists are there.
+    expect(bubbles(view).map((row) => row.text())).toEqual([expect.stringContaining('Welcome aboard!')]);
+    await view.get('#button-retry-conversation').trigger('click');
+    await settle();
+    expect(view.find('#button-retry-conversation').exists()).toBe(false);
+    expect(view.text()).toContain('Accepted, see you on the quay!');
+    logged.mockRestore();
+  });
+
+  it('a conversation without messages or history says it is empty', async () => {
+    const { view } = await open('owner', RESERVATION_IDS.cancelled);
+    expect(view.get('#chat-messages').text()).toContain('No messages yet.');
   });
 });
 
