@@ -1,6 +1,6 @@
 // npm run bench: builds the app (e2e mode, against the stand-in on 4011) and the bare Ionic
 // tabs baseline, serves both on loopback and measures them side by side in chromium.
-//   node bench/run.mjs [--runs N] [--lighthouse-runs N] [--no-lighthouse] [--no-build]
+//   node bench/run.mjs [--runs N] [--lighthouse-runs N] [--no-lighthouse] [--no-build] [--no-conversation]
 // Writes bench/results/latest.json.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
@@ -12,6 +12,7 @@ import { serveStatic } from './lib/serve.mjs';
 import { startStandIn } from './lib/standin.mjs';
 import { launchBrowser, startupRun, median, lighthouseRun, CHROME_PATH } from './lib/browser.mjs';
 import { BUDGET_RATIO } from './budget.mjs';
+import { measureConversation } from './lib/conversationRender.mjs';
 
 const argv = process.argv.slice(2);
 const flag = (name) => argv.includes(name);
@@ -142,6 +143,7 @@ async function main() {
   }
 
   const sizeCache = new Map();
+  let conversation = null;
   const browser = await launchBrowser();
   try {
     // One unrecorded start each warms the servers and the disk cache. A target whose home tab
@@ -161,6 +163,14 @@ async function main() {
         delete run.resources;
         targets[name].runs.push(run);
         log(`${name} run ${i + 1}/${RUNS}: ${ms(run.readyMs)} on ${run.path ?? 'no home'}, scripts ${kB(run.scripts.gzip)}`);
+      }
+    }
+    if (!flag('--no-conversation') && !targets.app.broken) {
+      try {
+        conversation = await measureConversation(browser, targets.app.origin, { messages: 500, cpuRate: CPU_RATE });
+        log(`conversation of ${conversation.messages}: first render ${ms(conversation.firstRenderMedianMs)}, after a send ${ms(conversation.sendRenderMedianMs)}`);
+      } catch (err) {
+        log(`conversation: not measured (${err.message})`);
       }
     }
   } finally {
@@ -241,6 +251,12 @@ async function main() {
     `budget (npm test): build start-up JS ${ratio(build.app.gzip, build.baseline.gzip)} x baseline, limit ${BUDGET_RATIO} -> ` +
       `${build.ratio <= BUDGET_RATIO ? 'within budget' : 'OVER BUDGET'}`,
   );
+  if (conversation) {
+    console.log(
+      `conversation of ${conversation.messages} messages, ${conversation.cpuRate}x CPU (median of ${conversation.rounds}): first render ${ms(conversation.firstRenderMedianMs)}, ` +
+        `newest in view: ${conversation.newestInView ? 'yes' : 'NO'}, re-render after a send ${ms(conversation.sendRenderMedianMs)}`,
+    );
+  }
   const heavy = build.libraries.filter((l) => l.inStartup).map((l) => l.library);
   console.log(`heavy libraries in the start-up set: ${heavy.length ? heavy.join(', ') : 'none'} (details: node bench/chunks.mjs)`);
   if (notInBuildSet.length) console.log(`loaded before the home tab but outside the build's start-up set: ${notInBuildSet.join(', ')}`);
@@ -266,6 +282,7 @@ async function main() {
     sqliteWeb: { build: sq, loadedAtStartupInBrowser: loaded },
     libraries: build.libraries.map((l) => ({ library: l.library, inStartup: l.inStartup, chunks: l.chunks.map((c) => c.file) })),
     notInBuildSet,
+    conversation,
     app: summary.app,
     baseline: summary.baseline,
   };

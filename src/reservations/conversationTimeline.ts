@@ -57,19 +57,36 @@ function sortTime(at: number): number {
  * Messages then history entries, newest first; equal times keep that order (so a message and a
  * history entry of the same time show the history line above the message). Null until both loaded.
  */
+// Items are rebuilt on every change of either list (a send, a refetch); the entries the cache kept
+// are the same objects, so their parsed times and decoded values are kept with them.
+const messageItems = new WeakMap<ConversationMessage, MessageItem>();
+const historyItems = new WeakMap<HistoryEntry, HistoryItem>();
+
+function messageItem(message: ConversationMessage): MessageItem {
+  let item = messageItems.get(message);
+  if (!item) {
+    item = { kind: 'message', key: `m${message.id}`, at: utcMillis(message.created_at), message };
+    messageItems.set(message, item);
+  }
+  return item;
+}
+
+function historyItem(entry: HistoryEntry): HistoryItem {
+  let item = historyItems.get(entry);
+  if (!item) {
+    item = { kind: 'history', key: `h${entry.id}`, at: utcMillis(entry.created_at), entry, oldValues: decodeValues(entry.old_values), newValues: decodeValues(entry.new_values) };
+    historyItems.set(entry, item);
+  }
+  return item;
+}
+
+/**
+ * Messages then history entries, newest first; equal times keep that order (so a message and a
+ * history entry of the same time show the history line above the message). Null until both loaded.
+ */
 export function orderTimeline(messages: readonly ConversationMessage[] | null | undefined, histories: readonly HistoryEntry[] | null | undefined): TimelineItem[] {
   if (!messages || !histories) return [];
-  const items: TimelineItem[] = [
-    ...messages.map<MessageItem>((message) => ({ kind: 'message', key: `m${message.id}`, at: utcMillis(message.created_at), message })),
-    ...histories.map<HistoryItem>((entry) => ({
-      kind: 'history',
-      key: `h${entry.id}`,
-      at: utcMillis(entry.created_at),
-      entry,
-      oldValues: decodeValues(entry.old_values),
-      newValues: decodeValues(entry.new_values),
-    })),
-  ];
+  const items: TimelineItem[] = [...messages.map(messageItem), ...histories.map(historyItem)];
   // Array.prototype.sort is stable: equal times keep the order above.
   return items.sort((a, b) => sortTime(b.at) - sortTime(a.at));
 }
@@ -84,15 +101,18 @@ export interface TimelineRow {
   topmost: boolean;
 }
 
-function localDay(at: number): string {
-  return Number.isNaN(at) ? '' : dayjs(at).format('YYYY-MM-DD');
+/** The calendar day in the phone's zone, as a number that compares by day. */
+function localDay(at: number): number {
+  if (Number.isNaN(at)) return Number.NaN;
+  const date = new Date(at);
+  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
 }
 
 export function separatorLabel(at: number, now: number = Date.now()): SeparatorLabel {
   const day = localDay(at);
   const today = dayjs(now);
-  if (day === today.format('YYYY-MM-DD')) return { kind: 'today' };
-  if (day === today.subtract(1, 'day').format('YYYY-MM-DD')) return { kind: 'yesterday' };
+  if (day === localDay(today.valueOf())) return { kind: 'today' };
+  if (day === localDay(today.subtract(1, 'day').valueOf())) return { kind: 'yesterday' };
   return { kind: 'date', text: Number.isNaN(at) ? '' : dayjs(at).format('dddd DD MMM') };
 }
 
@@ -100,7 +120,10 @@ export function separatorLabel(at: number, now: number = Date.now()): SeparatorL
 export function timelineRows(items: readonly TimelineItem[], now: number = Date.now()): TimelineRow[] {
   return items.map((item, index) => {
     const older = items[index + 1];
-    const starts = !older || localDay(older.at) !== localDay(item.at);
+    // Two unreadable times count as one day; NaN never equals itself.
+    const olderDay = older ? localDay(older.at) : Number.NaN;
+    const itemDay = localDay(item.at);
+    const starts = !older || !(olderDay === itemDay || (Number.isNaN(olderDay) && Number.isNaN(itemDay)));
     return { item, separator: starts ? separatorLabel(item.at, now) : null, topmost: !older };
   });
 }

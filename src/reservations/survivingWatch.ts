@@ -1,8 +1,9 @@
 import type { ApolloQueryResult, ObservableQuery } from '@apollo/client/core';
 
-// A failed request ends every subscription to its watched query, so a screen that only refetched
-// afterwards would never see the answer of a later, successful try. This watch takes itself up
-// again before the next refetch.
+// A failed request ends every subscription to its watched query, so a screen would see neither
+// the answer of a later, successful try nor any later change of the cache. This watch takes itself
+// up again: a cache-only one at once (it only reads the cache), any other before the next refetch,
+// so that a request failing again cannot loop.
 
 export interface SurvivingWatch<T> {
   query: ObservableQuery<T>;
@@ -20,17 +21,20 @@ export function watchSurvivingErrors<T>(query: ObservableQuery<T>, next: (result
       error: (error: unknown) => {
         subscription = null;
         onError(error);
+        if (query.options.fetchPolicy === 'cache-only') queueMicrotask(resume);
       },
     });
+  };
+  const resume = () => {
+    if (subscription || stopped) return;
+    query.resetLastResults();
+    start();
   };
   start();
   return {
     query,
     refetch() {
-      if (!subscription && !stopped) {
-        query.resetLastResults();
-        start();
-      }
+      resume();
       return query.refetch();
     },
     stop() {

@@ -48,7 +48,7 @@ async function settle(): Promise<void> {
   }
 }
 
-async function open(who: DemoUser, reservationId: number, beforeMount?: (h: Harness) => void): Promise<{ h: Harness; router: Router; vm: Vm; view: VueWrapper }> {
+async function open(who: DemoUser, reservationId: number, beforeMount?: (h: Harness) => void): Promise<{ h: Harness; router: Router; vm: Vm; view: VueWrapper; remount(): Promise<VueWrapper> }> {
   const h = await createHarness();
   expect(await h.store.dispatch('login', credentials(who))).toBe(true);
   const { data } = await h.clients.quorvelClient.query({ query: GetReservation, variables: { id: reservationId } });
@@ -57,14 +57,22 @@ async function open(who: DemoUser, reservationId: number, beforeMount?: (h: Harn
   await router.isReady();
   const i18n = await englishI18n();
   beforeMount?.(h);
-  const view = mount(ReservationConversation, {
-    props: { reservation: data.reservation },
-    global: { plugins: [IonicVue, router, h.store, i18n], stubs: { IonModal: IonModalStub } },
-    attachTo: document.body,
-  });
+  const mountOne = () =>
+    mount(ReservationConversation, {
+      props: { reservation: data.reservation },
+      global: { plugins: [IonicVue, router, h.store, i18n], stubs: { IonModal: IonModalStub } },
+      attachTo: document.body,
+    });
+  const view = mountOne();
   wrapper = view;
   await settle();
-  return { h, router, vm: view.vm as unknown as Vm, view };
+  const remount = async () => {
+    wrapper?.unmount();
+    wrapper = mountOne();
+    await settle();
+    return wrapper;
+  };
+  return { h, router, vm: view.vm as unknown as Vm, view, remount };
 }
 
 const bubbles = (view: VueWrapper) => view.findAll('.chat-bubble-row');
@@ -116,6 +124,20 @@ describe('loading the lists', () => {
     await settle();
     expect(view.find('#button-retry-conversation').exists()).toBe(false);
     expect(view.text()).toContain('Accepted, see you on the quay!');
+    logged.mockRestore();
+  });
+
+  it('when the refresh fails, the cached lists stay and still follow the cache: a sent message shows', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { h, remount } = await open('renter', RESERVATION_IDS.accepted);
+    h.standIn.state.failNext(1, 'error', { endpoint: 'quorvel', operationName: 'GetConversations' });
+    const view = await remount();
+    expect(view.text()).toContain('Accepted, see you on the quay!');
+    (view.vm as unknown as Vm).message = 'Still there?';
+    await flushPromises();
+    await sendButton(view).trigger('click');
+    await settle();
+    expect(bubbles(view)[0].text()).toContain('Still there?');
     logged.mockRestore();
   });
 
