@@ -7,6 +7,7 @@ import { IonApp, IonRouterOutlet, IonicVue } from '@ionic/vue';
 import { createRouter as createIonicRouter } from '@ionic/vue-router';
 import { RESERVATION_IDS } from '../../server/seed';
 import { RESERVATION_OTHER_IDS } from '../../server/seed/session';
+import { GetReservationsOthersPaginate } from '@/shared/reservations/reservationListQueries';
 import { presentErrorToast } from '@/core/forms/presentErrorToast';
 import { MISSING_LINK, type OpenBrowserOptions } from '@/core/app/openBrowser';
 import ReservationsPage from '@/reservations/ReservationsPage.vue';
@@ -159,6 +160,24 @@ describe('the reservation lists', () => {
     await listVm(view).loadMoreReservations(indicator());
     expect(listVm(view).pages.ongoing).toBe(2);
     expect(h.standIn.state.operationsNamed('GetReservationsPaginate')[0].variables).toMatchObject({ page: 2, status: [1, 2, 3, 4, 8, 10, 11, 12, 14, 15, 16, 17, 19, 20] });
+  });
+
+  it('after the home screen\'s list of the day, "Other" still lists every outside reservation', async () => {
+    let ofTheDay: number[] = [];
+    const { view } = await open(ReservationsPage, 'both', '/reservations', {}, async (h) => {
+      // The home screen's block writes the shared cached list with only the day's reservations.
+      const { data } = await h.clients.quorvelClient.query({
+        query: GetReservationsOthersPaginate,
+        variables: { filters: ['of-the-day'], page: 1, limit: 10, manualUpdate: true },
+      });
+      ofTheDay = data.reservationsOthers.data.map((item: { id: number }) => Number(item.id));
+    });
+    expect(ofTheDay).toContain(RESERVATION_OTHER_IDS.startsToday);
+    expect(ofTheDay).not.toContain(RESERVATION_OTHER_IDS.nextMonth);
+    await (listVm(view) as unknown as { segmentChanged(value: string): Promise<void> }).segmentChanged('others');
+    await settle();
+    expect(view.find(`#reservation-card-${RESERVATION_OTHER_IDS.nextMonth}`).exists()).toBe(true);
+    for (const id of ofTheDay) expect(view.find(`#reservation-card-${id}`).exists()).toBe(true);
   });
 
   it('an empty segment shows its own text', async () => {
