@@ -65,6 +65,11 @@ describe('date change request lines', () => {
     expect(keys(historyLines(item, owner))).toEqual(['change-status']);
   });
 
+  it('new dates with a request still pending show no start line, even a request of the renter (false)', () => {
+    const item = entry({ start: '2027-08-10' }, { owner_requests_update_dates: false, start: '2027-08-12' });
+    expect(historyLines(item, owner)).toEqual([]);
+  });
+
   it('a request entry shows no start or end line even when the dates changed', () => {
     const item = entry({ owner_requests_update_dates: null, start: '2027-08-10', end: '2027-08-16' }, { owner_requests_update_dates: true, start: '2027-08-12', end: '2027-08-18' });
     expect(keys(historyLines(item, owner))).toEqual(['initiator-request-update-dates']);

@@ -198,7 +198,7 @@ function changeLines(entry: HistoryEntry, oldValues: Values, newValues: Values):
   pair('cancel-type-changed', 'old_cancel_type', entry.old_cancel_type, 'new_cancel_type', entry.new_cancel_type);
   pair('type-guarantee-changed', 'old_guarantee_type', entry.old_type_guarantee, 'new_guarantee_type', entry.new_type_guarantee);
   pair('guarantee-changed', 'old_guarantee', entry.old_guarantee?.display, 'new_guarantee', entry.new_guarantee?.display);
-  const noRequest = !newValues.owner_requests_update_dates;
+  const noRequest = !isSet(newValues.owner_requests_update_dates);
   if (noRequest && isSet(oldValues.start) && isSet(newValues.start)) pair('change-date-start', 'old_start', dayText(oldValues.start), 'new_start', dayText(newValues.start));
   if (noRequest && isSet(oldValues.end) && isSet(newValues.end)) pair('change-date-end', 'old_end', dayText(oldValues.end), 'new_end', dayText(newValues.end));
   return lines;
