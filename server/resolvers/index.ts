@@ -5,6 +5,7 @@ import { sessionResolvers } from './session';
 import { shellResolvers } from './shell';
 import { contractResolvers } from './contract';
 import { searchResolvers } from './search';
+import { listingResolvers } from './listing';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -14,6 +15,7 @@ export const resolverList: Resolvers[] = [
   shellResolvers,
   contractResolvers,
   searchResolvers,
+  listingResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

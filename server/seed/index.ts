@@ -7,6 +7,7 @@ import { sessionSeed } from './session';
 import { shellSeed } from './shell';
 import { contractSeed } from './contract';
 import { searchSeed } from './search';
+import { listingSeed } from './listing';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
@@ -18,6 +19,7 @@ export function createSeedData(ctx: SeedContext) {
     ...contractSeed(),
     // Adds boats and destinations to the base lists.
     ...searchSeed(ctx, base),
+    ...listingSeed(),
   };
 }
 
