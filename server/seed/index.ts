@@ -8,10 +8,11 @@ import { shellSeed } from './shell';
 import { contractSeed } from './contract';
 import { searchSeed } from './search';
 import { listingSeed } from './listing';
+import { addHomeSeed } from './home';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
-  return {
+  const data = {
     ...base,
     ...translationsSeed(),
     ...sessionSeed(ctx),
@@ -21,6 +22,9 @@ export function createSeedData(ctx: SeedContext) {
     ...searchSeed(ctx, base),
     ...listingSeed(),
   };
+  // Adds rentals to the lists above and a text to the English translations.
+  addHomeSeed(ctx, data);
+  return data;
 }
 
 export type SeedData = ReturnType<typeof createSeedData>;
