@@ -393,10 +393,6 @@ export const listingResolvers: Resolvers = {
     url: ((picture: { path: string }, { size }: { size?: string | null }, { state }: StandInContext) =>
       state.assetUrl(size ? picture.path.replace(/\.jpg$/, `-${size}.jpg`) : picture.path)) as Resolver<{ path: string }, { size?: string | null }, string | null>,
   },
-  Announcement: {
-    in_wish_list: ((parent: Row, _args: Record<string, never>, { state, user }: StandInContext) =>
-      wishIds(state, user).has(Number(parent.id))) as Resolver<Row, Record<string, never>, boolean>,
-  },
   Reservation: marketplaceFields,
   ReservationOther: reservationFields(true),
 };

@@ -85,10 +85,10 @@ function datesText(start: string, end: string, halfday: boolean): string {
   return `${start} - ${end}`;
 }
 
+/** Length of the rental in days (the app words it); a half day counts as 0.5. */
 function durationText(start: string, end: string, halfday: boolean): string {
-  if (halfday) return 'Half day';
-  const days = daysBetween(start, end);
-  return days === 1 ? '1 day' : `${days} days`;
+  if (halfday) return '0.5';
+  return String(daysBetween(start, end));
 }
 
 function presentAnnouncement(state: StandInState, boat: SeedAnnouncement | undefined, viewer: SeedUser): Row | null {

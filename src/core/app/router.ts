@@ -87,6 +87,7 @@ export const screenRoutes: readonly ScreenRoute[] = [
 // here shows the placeholder page under its own name until its area lands.
 const screens: Partial<Record<string, ScreenLoader>> = {
   SearchPage: () => import('@/search/SearchPage.vue'),
+  DesignSystem: () => import('@/shared/design/DesignSystem.vue'),
 };
 
 const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');
@@ -118,6 +119,13 @@ function createRoutes(guards: Guards = {}): RouteRecordRaw[] {
 }
 
 export const routes: RouteRecordRaw[] = createRoutes();
+
+// Development and test builds only (the same build check as the test hook, so production bundles
+// drop it): a page that mounts shared components on their own until the screens that use them exist.
+const harnessBuild = (import.meta.env.APP_ENV || 'PRODUCTION') !== 'PRODUCTION';
+if (harnessBuild) {
+  routes.push({ path: '/__harness/:view', name: 'harness', component: () => import('./harness/HarnessPage.vue'), props: true });
+}
 
 /** What the guard needs of the store. */
 export interface GuardStore {

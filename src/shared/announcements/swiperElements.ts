@@ -1,0 +1,21 @@
+import { register } from 'swiper/element';
+import { Navigation, Pagination, Zoom } from 'swiper/modules';
+import type { SwiperOptions } from 'swiper/types';
+
+// Swiper's web components, defined once, the first time a picture strip is shown.
+let registered = false;
+
+export function registerSwiperElements(): void {
+  if (registered || typeof customElements === 'undefined') return;
+  registered = true;
+  register();
+}
+
+/** The picture strip's settings: dynamic clickable bullets, arrows, pinch zoom up to 5, two pictures loaded ahead. */
+export const PICTURE_STRIP_OPTIONS: SwiperOptions = {
+  modules: [Navigation, Pagination, Zoom],
+  pagination: { clickable: true, dynamicBullets: true },
+  navigation: true,
+  zoom: { maxRatio: 5 },
+  lazyPreloadPrevNext: 2,
+};
