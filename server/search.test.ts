@@ -73,7 +73,7 @@ describe('searchAnnouncements', () => {
     expect(pages.map((p) => p.has_more_pages)).toEqual([true, true, false]);
     const ids = pages.flatMap((p) => p.data.map((b) => b.id));
     expect(new Set(ids).size).toBe(MARSEILLE_BOAT_COUNT);
-    expect(pages[0].data.every((b) => b.address.destination_data.by_locales.en_us === 'Marseille')).toBe(true);
+    expect(pages[0].data.every((b) => b.address.destination_data.by_locales.en_us.startsWith('Marseille,'))).toBe(true);
   });
 
   it('leaves out boats that are not free on the dates and prices the stay', async () => {
@@ -93,12 +93,12 @@ describe('searchAnnouncements', () => {
 
   it('finds boats around a position within the radius, and in an area', async () => {
     const near = await search({ coords: { lat: 43.2965, lng: 5.3698 }, radius: 50 });
-    const places = new Set(near.data.map((b) => b.address.destination_data.by_locales.en_us));
+    const places = new Set(near.data.map((b) => b.address.destination_data.by_locales.en_us.split(',')[0]));
     expect(places).toEqual(new Set(['Marseille', 'Cassis']));
     const tight = await search({ coords: { lat: 43.2965, lng: 5.3698 }, radius: 1 });
     expect(tight.total).toBeLessThan(near.total);
     const area = await search({ bounds: { north: 44, south: 43.5, west: 6.9, east: 7.4 } });
-    expect(new Set(area.data.map((b) => b.address.destination_data.by_locales.en_us))).toEqual(new Set(['Nice', 'Cannes']));
+    expect(new Set(area.data.map((b) => b.address.destination_data.by_locales.en_us.split(',')[0]))).toEqual(new Set(['Nice', 'Cannes']));
   });
 
   it.each<[string, Record<string, unknown>]>([

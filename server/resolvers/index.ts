@@ -5,6 +5,7 @@ import { sessionResolvers } from './session';
 import { shellResolvers } from './shell';
 import { contractResolvers } from './contract';
 import { searchResolvers } from './search';
+import { announcementsResolvers } from './announcements';
 import { listingResolvers } from './listing';
 import type { Resolvers } from './types';
 
@@ -15,6 +16,7 @@ export const resolverList: Resolvers[] = [
   shellResolvers,
   contractResolvers,
   searchResolvers,
+  announcementsResolvers,
   listingResolvers,
 ];
 

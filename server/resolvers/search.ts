@@ -1,6 +1,7 @@
 // Search: configuration values, the boat search over the seeded listings and destination suggestions.
-import { RESERVATION_STATUS, type SeedAnnouncement, type SeedDestination } from '../seed';
+import { RESERVATION_STATUS, type SeedAnnouncement, type SeedDestination, type SeedUser } from '../seed';
 import type { StandInState } from '../state';
+import { presentElasticResult } from './listing';
 import { money } from './session';
 import type { Resolver, Resolvers } from './types';
 
@@ -100,6 +101,9 @@ function isDay(text: unknown): text is string {
 
 function availableOn(state: StandInState, boat: SeedAnnouncement, start: string, end: string): boolean {
   if (boat.unavailabilities.some((u) => overlaps(u.start, u.end, start, end))) return false;
+  // Whole days the boat's calendar blocks (a half day taken still leaves the day bookable).
+  const calendar = state.data.boatCalendars.find((c) => c.announcement_id === boat.id);
+  if (calendar?.blocked.some((span) => !span.halfday && overlaps(span.start, span.end, start, end))) return false;
   const booked = state.data.reservations.some(
     (r) => r.announcement_id === boat.id && BLOCKING_STATUSES.has(r.status) && overlaps(r.start, r.end, start, end),
   );
@@ -168,44 +172,36 @@ export function matchesSearch(state: StandInState, boat: SeedAnnouncement, args:
   return true;
 }
 
-function discount(boat: SeedAnnouncement): number {
-  return boat.promotion_custom_value ?? 0;
-}
+type Presented = Row & { id: number; is_certified?: unknown; avg_note?: unknown; comment_count?: unknown; min_price?: unknown; promotion_custom_value?: unknown };
 
-const ORDERS: Record<string, (a: SeedAnnouncement, b: SeedAnnouncement) => number> = {
+const num = (value: unknown): number => (typeof value === 'number' ? value : 0);
+const raw = (value: unknown): number => num((value as { raw?: unknown } | null)?.raw);
+
+// Orders over the results as presented, so the order matches what the cards show.
+const ORDERS: Record<string, (a: Presented, b: Presented) => number> = {
   // Recommended: certified boats first, then the best noted, then the most reviewed.
-  '': (a, b) =>
-    Number(!!b.is_certified) - Number(!!a.is_certified) || (b.avg_note ?? 0) - (a.avg_note ?? 0) || (b.comment_count ?? 0) - (a.comment_count ?? 0),
-  'nested.periods.price.asc': (a, b) => a.price_day - b.price_day,
-  avg_note: (a, b) => (b.avg_note ?? 0) - (a.avg_note ?? 0),
-  'nested.promotions.discount.desc': (a, b) => discount(b) - discount(a),
+  '': (a, b) => Number(!!b.is_certified) - Number(!!a.is_certified) || num(b.avg_note) - num(a.avg_note) || num(b.comment_count) - num(a.comment_count),
+  'nested.periods.price.asc': (a, b) => raw(a.min_price) - raw(b.min_price),
+  avg_note: (a, b) => num(b.avg_note) - num(a.avg_note),
+  'nested.promotions.discount.desc': (a, b) => num(b.promotion_custom_value) - num(a.promotion_custom_value),
 };
 
-function presentResult(state: StandInState, boat: SeedAnnouncement, args: SearchArgs, destination: SeedDestination | undefined): Row {
-  const owner = state.findUser(boat.user_id);
+function presentResult(state: StandInState, boat: SeedAnnouncement, args: SearchArgs, viewer: SeedUser | undefined): Row {
+  const card = presentElasticResult(state, boat, viewer);
   const groups = rentingGroups(boat);
   const only = (group: string) => groups.size === 1 && groups.has(group);
   const both = (a: string, b: string) => groups.size === 2 && groups.has(a) && groups.has(b);
   const start = args.dates?.start;
   const days = isDay(start) ? rentalDays(start, isDay(args.dates?.end) ? args.dates!.end! : start) : 1;
   const full = boat.price_day * days;
-  const off = discount(boat);
-  const price = off ? Math.round(full * (1 - off / 100)) : full;
+  const off = boat.promotion_custom_value ?? (card.promotion_custom_value as number | null) ?? 0;
   const type = state.data.boatTypes.find((t) => t.code === boat.boat_type);
-  const noted = (boat.comment_count ?? 0) > 0;
+  const reviewed = boat.comment_count !== undefined;
   return {
-    id: boat.id,
-    name: boat.name,
-    full_name: `${boat.brand} ${boat.model}`,
-    year: boat.year,
-    main_picture: state.assetUrl(boat.pictures[0]?.path ?? null),
-    pictures: boat.pictures.map((p) => ({ id: p.id, url: state.assetUrl(p.path) })),
-    is_professional: owner?.is_professional ?? false,
-    instant_booking: boat.instant_booking,
-    is_certified: boat.is_certified ?? false,
-    in_wish_list: false,
-    comment_count: boat.comment_count ?? 0,
-    avg_note: noted ? (boat.avg_note ?? null) : null,
+    ...card,
+    is_certified: boat.is_certified ?? card.is_certified,
+    comment_count: reviewed ? boat.comment_count : card.comment_count,
+    avg_note: reviewed ? (boat.comment_count ? (boat.avg_note ?? null) : null) : card.avg_note,
     bareboat_or_captain: both('bareboat', 'captain'),
     bareboat_or_skippered: both('bareboat', 'skippered'),
     with_captain_or_skipper: both('captain', 'skippered'),
@@ -213,29 +209,26 @@ function presentResult(state: StandInState, boat: SeedAnnouncement, args: Search
     only_skipper: only('skippered'),
     only_captain: only('captain'),
     boat_has_motor: type?.group === 'motor',
-    motor_power: boat.motor_power,
-    user: { avg_note: owner?.is_owner ? 4.6 : null, received_comments: owner?.is_owner ? 12 : 0 },
-    boat_details: { capacity: boat.capacity, length: boat.length, cabin: boat.cabin },
-    address: { lat: boat.lat, lng: boat.lng, destination_data: { by_locales: { en_us: destination?.name ?? null } } },
+    // The stay's price on the dates searched, else a day's.
     min_price: money(boat.price_day),
-    price: money(price),
+    price: money(off ? Math.round(full * (1 - off / 100)) : full),
     old_price: off ? money(full) : null,
-    promo_first_booking: boat.promo_first_booking ?? false,
-    promotion_custom_value: boat.promotion_custom_value ?? null,
-    max_promotion_discount: off || null,
+    promo_first_booking: boat.promo_first_booking ?? card.promo_first_booking,
+    promotion_custom_value: off || null,
+    max_promotion_discount: off || (card.max_promotion_discount as number | null) || null,
   };
 }
 
-export function searchAnnouncements(state: StandInState, args: SearchArgs): Row {
+export function searchAnnouncements(state: StandInState, args: SearchArgs, viewer?: SeedUser): Row {
   const matching = state.data.announcements.filter((boat) => matchesSearch(state, boat, args));
   const compare = ORDERS[args.order ?? ''] ?? ORDERS[''];
-  const sorted = matching.slice().sort((a, b) => compare(a, b) || a.id - b.id);
+  const sorted = matching.map((boat) => presentResult(state, boat, args, viewer) as Presented).sort((a, b) => compare(a, b) || a.id - b.id);
   const size = Math.max(1, args.pagination?.pagination || DEFAULT_PAGE_SIZE);
   const page = Math.max(1, args.pagination?.page || 1);
   const slice = sorted.slice((page - 1) * size, page * size);
   const lastPage = Math.max(1, Math.ceil(sorted.length / size));
   return {
-    data: slice.map((boat) => presentResult(state, boat, args, state.data.destinations.find((d) => d.id === boat.destination_id))),
+    data: slice,
     has_more_pages: page < lastPage,
     current_page: page,
     last_page: lastPage,
@@ -258,7 +251,7 @@ export function suggestDestinations(state: StandInState, query: string): SeedDes
 export const searchResolvers: Resolvers = {
   Query: {
     config: ((_parent, { key }, { state }) => state.data.configs[key] ?? null) as Resolver<unknown, { key: string }>,
-    searchAnnouncements: ((_parent, args, { state }) => searchAnnouncements(state, args)) as Resolver<unknown, SearchArgs>,
+    searchAnnouncements: ((_parent, args, { state, user }) => searchAnnouncements(state, args, user)) as Resolver<unknown, SearchArgs>,
     autocompleteDestination: ((_parent, { query }, { state }) =>
       suggestDestinations(state, query).map(({ id, name, light_name, full_name }) => ({ id, name, light_name, full_name }))) as Resolver<
       unknown,

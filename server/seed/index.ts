@@ -7,6 +7,7 @@ import { sessionSeed } from './session';
 import { shellSeed } from './shell';
 import { contractSeed } from './contract';
 import { searchSeed } from './search';
+import { announcementsSeed } from './announcements';
 import { listingSeed } from './listing';
 import { addHomeSeed } from './home';
 
@@ -20,6 +21,7 @@ export function createSeedData(ctx: SeedContext) {
     ...contractSeed(),
     // Adds boats and destinations to the base lists.
     ...searchSeed(ctx, base),
+    ...announcementsSeed(ctx),
     ...listingSeed(),
   };
   // Adds rentals to the lists above and a text to the English translations.

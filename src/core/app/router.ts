@@ -108,24 +108,25 @@ function toRecord(route: ScreenRoute, guards: Guards = {}): RouteRecordRaw {
   };
 }
 
+// Development and test builds only (the same build check as the test hook, so production bundles
+// drop it): a page that mounts shared components on their own until the screens that use them exist.
+const harnessBuild = (import.meta.env.APP_ENV || 'PRODUCTION') !== 'PRODUCTION';
+
 function createRoutes(guards: Guards = {}): RouteRecordRaw[] {
-  return [
+  const routes: RouteRecordRaw[] = [
     {
       path: '/',
       component: () => import('./RootTabs.vue'),
       children: [{ path: '', redirect: '/home' }, ...screenRoutes.map((route) => toRecord(route, guards))],
     },
   ];
+  if (harnessBuild) {
+    routes.push({ path: '/__harness/:view', name: 'harness', component: () => import('./harness/HarnessPage.vue'), props: true });
+  }
+  return routes;
 }
 
 export const routes: RouteRecordRaw[] = createRoutes();
-
-// Development and test builds only (the same build check as the test hook, so production bundles
-// drop it): a page that mounts shared components on their own until the screens that use them exist.
-const harnessBuild = (import.meta.env.APP_ENV || 'PRODUCTION') !== 'PRODUCTION';
-if (harnessBuild) {
-  routes.push({ path: '/__harness/:view', name: 'harness', component: () => import('./harness/HarnessPage.vue'), props: true });
-}
 
 /** What the guard needs of the store. */
 export interface GuardStore {

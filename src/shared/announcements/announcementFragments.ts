@@ -4,9 +4,6 @@ import { gql } from '@apollo/client/core';
 // variable `$reservationIdToIgnore: Int`: a screen working on an existing reservation passes its id
 // so that its own span does not block its days.
 
-const money = 'raw display';
-const moneyDisplayFirst = 'display raw';
-
 export const AnnouncementFields = gql`
   fragment AnnouncementFields on Announcement {
     id
@@ -33,10 +30,10 @@ export const AnnouncementFields = gql`
     outfit_type { code }
     preferences { allow_pets is_fuel_included }
     has_two_renting_guarantees_filled
-    guarantee { ${moneyDisplayFirst} }
+    guarantee { display raw }
     guarantee_type
-    guarantee_rent_with_skipper { ${moneyDisplayFirst} }
-    renting_type_guarantee { ${moneyDisplayFirst} }
+    guarantee_rent_with_skipper { display raw }
+    renting_type_guarantee { display raw }
     renting_types { id code }
     renting_type_computed_code
     bookingConditions {
@@ -71,8 +68,8 @@ export const AnnouncementFields = gql`
       min_day
       main
       half_day_slot
-      price_day { ${moneyDisplayFirst} }
-      price_week { ${moneyDisplayFirst} }
+      price_day { display raw }
+      price_week { display raw }
       half_day_slots: halfDaySlots { id display_full_name day_compatible type price { display } }
       allowed_days: allowedDays { type day_0 day_1 day_2 day_3 day_4 day_5 day_6 }
     }
@@ -107,9 +104,9 @@ export const AnnouncementFields = gql`
     }
     promo_first_booking
     promotion_custom_value
-    old_price { ${money} }
-    price { ${money} }
-    default_price { ${money} }
+    old_price { raw display }
+    price { raw display }
+    default_price { raw display }
   }
 `;
 
