@@ -112,7 +112,7 @@ describe('lists of the check boxes and buttons', () => {
   });
 
   it('finds a number id given as text', () => {
-    expect(toggleInList([3, 5], '3')).toEqual([5]);
+    expect(toggleInList<string | number>([3, 5], '3')).toEqual([5]);
   });
 });
 
