@@ -1,9 +1,8 @@
 // Outline pictograms of the boat types, drawn with the current text colour (used as ion-icon `src`).
 
+// The icon component reads a ";utf8," data address as the SVG text itself.
 const svg = (body: string): string =>
-  `data:image/svg+xml;utf8,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
-  )}`;
+  `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 
 const hull = '<path d="M4 32h40l-6 8H10z"/>';
 
