@@ -7,6 +7,7 @@ import { contractResolvers } from './contract';
 import { searchResolvers } from './search';
 import { announcementsResolvers } from './announcements';
 import { listingResolvers } from './listing';
+import { signinResolvers } from './signin';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -18,6 +19,7 @@ export const resolverList: Resolvers[] = [
   searchResolvers,
   announcementsResolvers,
   listingResolvers,
+  signinResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

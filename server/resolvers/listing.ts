@@ -27,7 +27,7 @@ export function presentElasticResult(state: StandInState, boat: SeedAnnouncement
   const price = boat.price_day;
   const discounted = promotion.custom ? Math.round(price * (1 - promotion.custom / 100)) : price;
   const types = new Set(boat.renting_types);
-  const sail = boat.boat_type === 'sailboat' || boat.boat_type === 'catamaran';
+  const sail = boat.boat_type === 'sailboat' || boat.boat_type === 'multihull';
   return {
     id: boat.id,
     pictures: [...boat.pictures].sort((a, b) => a.order - b.order).map((p) => ({ id: p.id, path: p.path })),

@@ -10,11 +10,13 @@ import { searchSeed } from './search';
 import { announcementsSeed } from './announcements';
 import { listingSeed } from './listing';
 import { addHomeSeed } from './home';
+import { seedDebugUsers } from './signin';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
   const data = {
     ...base,
+    users: [...base.users, ...seedDebugUsers(ctx)],
     ...translationsSeed(),
     ...sessionSeed(ctx),
     ...shellSeed(),

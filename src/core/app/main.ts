@@ -13,6 +13,7 @@ import { createApolloClients } from '@/core/session/apolloClients';
 import { crashReports } from '@/core/platform/crashReports';
 import { isNativePlatform } from '@/core/platform/device';
 import { prepareFacebookSdk } from '@/core/platform/facebookSdk';
+import { configureSocialSignIn, installGoogleSignIn } from '@/core/platform/socialSignIn';
 import { webViewLanguage } from '@/core/platform/language';
 import { checkForUpdate } from '@/core/platform/liveUpdate';
 import { splash } from '@/core/platform/splash';
@@ -28,6 +29,12 @@ import '@/shared/design/global.css';
 const testBuild = (import.meta.env.APP_ENV || 'PRODUCTION') !== 'PRODUCTION';
 
 prepareFacebookSdk(getEnv('APP_FACEBOOK_APP_ID'));
+configureSocialSignIn({
+  facebookAppId: getEnv('APP_FACEBOOK_APP_ID'),
+  googleWebClientId: String(import.meta.env.APP_GOOGLE_WEB_CLIENT_ID ?? ''),
+  googleIosClientId: getEnv('APP_GOOGLE_IOS_CLIENT_ID'),
+});
+installGoogleSignIn();
 
 const router = createAppRouter(store);
 

@@ -89,6 +89,9 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   HomePage: () => import('@/home/HomePage.vue'),
   SearchPage: () => import('@/search/SearchPage.vue'),
   DesignSystem: () => import('@/shared/design/DesignSystem.vue'),
+  LoginPage: () => import('@/core/signin/LoginPage.vue'),
+  RegisterPage: () => import('@/core/signin/RegisterPage.vue'),
+  RequestPasswordResetPage: () => import('@/core/signin/RequestPasswordResetPage.vue'),
 };
 
 const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');

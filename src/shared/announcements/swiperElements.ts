@@ -1,8 +1,12 @@
 import { register } from 'swiper/element';
 import { Navigation, Pagination, Zoom } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
+import navigationStyles from 'swiper/element/css/navigation?inline';
+import paginationStyles from 'swiper/element/css/pagination?inline';
+import zoomStyles from 'swiper/element/css/zoom?inline';
 
-// Swiper's web components, defined once, the first time a picture strip is shown.
+// Swiper's web components, defined once, the first time a picture strip is shown. The core element
+// carries only its own styles: the modules' styles go into its shadow root with the settings.
 let registered = false;
 
 export function registerSwiperElements(): void {
@@ -12,10 +16,11 @@ export function registerSwiperElements(): void {
 }
 
 /** The picture strip's settings: dynamic clickable bullets, arrows, pinch zoom up to 5, two pictures loaded ahead. */
-export const PICTURE_STRIP_OPTIONS: SwiperOptions = {
+export const PICTURE_STRIP_OPTIONS: SwiperOptions & { injectStyles: string[] } = {
   modules: [Navigation, Pagination, Zoom],
   pagination: { clickable: true, dynamicBullets: true },
   navigation: true,
   zoom: { maxRatio: 5 },
   lazyPreloadPrevNext: 2,
+  injectStyles: [navigationStyles, paginationStyles, zoomStyles],
 };

@@ -120,6 +120,12 @@ interface WishListHost {
   $router: { push(location: unknown): unknown };
 }
 
+function goToSignIn(host: WishListHost): boolean {
+  if (host.isAuthenticated) return false;
+  void host.$router.push({ name: 'account.login', query: { redirectTo: host.$route.fullPath } });
+  return true;
+}
+
 function contextOf(host: WishListHost): WishListContext {
   return {
     id: host.announcement.id,
@@ -135,10 +141,12 @@ function contextOf(host: WishListHost): WishListContext {
 export const WishListMixin = defineComponent({
   methods: {
     addToWishes(): void {
-      void changeWish(contextOf(this as unknown as WishListHost), true);
+      const host = this as unknown as WishListHost;
+      if (!goToSignIn(host)) void changeWish(contextOf(host), true);
     },
     removeToWishes(): void {
-      void changeWish(contextOf(this as unknown as WishListHost), false);
+      const host = this as unknown as WishListHost;
+      if (!goToSignIn(host)) void changeWish(contextOf(host), false);
     },
   },
 });

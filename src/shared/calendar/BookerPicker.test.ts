@@ -79,6 +79,13 @@ describe('BookerPicker selection', () => {
     expect(sent(w).at(-1)).toMatchObject(last);
   });
 
+  it('"1 week" over the spring clock change still ends on the same weekday', async () => {
+    const w = mountPicker({ dates: { start: '2027-03-01', end: '2027-03-01' } });
+    await tap(w, '2027-03-13');
+    await w.find('.choice-one-week').trigger('click');
+    expect(sent(w).at(-1)).toMatchObject({ start: '2027-03-13', end: '2027-03-20' });
+  });
+
   it('a second tap on a start that only fits a half day gives the half day', async () => {
     const w = mountPicker({
       periods: [mainPeriod()],
