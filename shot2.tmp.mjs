@@ -1,0 +1,15 @@
+import { chromium, request } from '@playwright/test';
+const [,, user, pass, out, y] = process.argv;
+const api = await request.newContext();
+const r = await api.post('http://127.0.0.1:4181/oauth/token', { data: { grant_type: 'password', client_id: '1', client_secret: '0123456789abcde', scope: 'app', username: user, password: pass } });
+const a = await r.json();
+const token = { ...a, type: 'password', expires_at: Date.now() + a.expires_in * 1000 };
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US', timezoneId: 'America/New_York' });
+await page.addInitScript((v) => localStorage.setItem('CapacitorStorage.user-token', v), JSON.stringify(token));
+await page.goto('http://127.0.0.1:4182/home');
+await page.waitForTimeout(3000);
+await page.evaluate((y) => document.querySelector('#home-page ion-content')?.scrollToPoint?.(0, y), Number(y));
+await page.waitForTimeout(800);
+await page.screenshot({ path: out });
+await browser.close();
