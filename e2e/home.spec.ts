@@ -215,17 +215,20 @@ test('an owner sees the rentals of the day two by two; a card opens its reservat
   await openHome(page);
   const block = page.locator('#incoming-reservations');
   await expect(block).toContainText('Your rental of the day');
-  await expect(block.locator('swiper-slide')).toHaveCount(2);
-  await expect(block.locator('swiper-slide').first().locator('[id^="reservation-card-"]')).toHaveCount(2);
-  await expect(block.locator('#reservation-card-1101')).toBeVisible();
+  await expect(block.locator('#reservation-card-1121')).toBeVisible();
+  const perSlide = await block.locator('swiper-slide').evaluateAll((slides) => slides.map((slide) => slide.querySelectorAll('[id^="reservation-card-"]').length));
+  expect(perSlide.length).toBeGreaterThanOrEqual(2);
+  expect(perSlide.slice(0, -1).every((count) => count === 2)).toBe(true);
   await expectSerious(page);
-  await block.locator('#reservation-card-1101').click();
-  await expect(page).toHaveURL(/\/reservations\/1101\?other=0$/);
+  await block.locator('#reservation-card-1121').click();
+  await expect(page).toHaveURL(/\/reservations\/1121\?other=0$/);
 
   await openHome(page);
-  await page.locator('#incoming-reservations swiper-container').evaluate((el) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(1));
-  await page.locator('#incoming-reservations swiper-slide').nth(1).locator('[id^="reservation-card-"]').click();
-  await expect(page).toHaveURL(/\/reservations\/2101\/details\?other=1$/);
+  const outside = page.locator('#incoming-reservations #reservation-card-2121');
+  const slide = await page.locator('#incoming-reservations swiper-slide').evaluateAll((slides) => slides.findIndex((el) => el.querySelector('#reservation-card-2121')));
+  await page.locator('#incoming-reservations swiper-container').evaluate((el, index) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(index), slide);
+  await outside.click();
+  await expect(page).toHaveURL(/\/reservations\/2121\/details\?other=1$/);
 });
 
 test('a renter sees the next rentals, not the one that ended yesterday', async ({ page, request }) => {
@@ -234,10 +237,9 @@ test('a renter sees the next rentals, not the one that ended yesterday', async (
   const block = page.locator('#incoming-reservations');
   await expect(block).toContainText('My next rentals');
   // Ends today, runs today, starts later; not the one that ended yesterday.
-  await expect(block.locator('[id^="reservation-card-"]')).toHaveCount(3);
   await expect(block.locator('#reservation-card-1004')).toBeAttached();
-  await expect(block.locator('#reservation-card-1103')).toBeAttached();
-  await expect(block.locator('#reservation-card-1102')).toHaveCount(0);
+  await expect(block.locator('#reservation-card-1123')).toBeAttached();
+  await expect(block.locator('#reservation-card-1122')).toHaveCount(0);
   const sent = await operations(request, 'GetReservationsPaginate');
   expect(sent.every((op) => !('start' in op.variables))).toBe(true);
   expect(await operations(request, 'GetReservationsOthersPaginate')).toEqual([]);

@@ -5,9 +5,10 @@ import { sessionResolvers } from './session';
 import { shellResolvers } from './shell';
 import { contractResolvers } from './contract';
 import { searchResolvers } from './search';
-import { announcementsResolvers } from './announcements';
 import { listingResolvers } from './listing';
 import { signinResolvers } from './signin';
+import { announcementsResolvers } from './announcements';
+import { claimsResolvers } from './claims';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -17,9 +18,10 @@ export const resolverList: Resolvers[] = [
   shellResolvers,
   contractResolvers,
   searchResolvers,
-  announcementsResolvers,
   listingResolvers,
   signinResolvers,
+  announcementsResolvers,
+  claimsResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

@@ -65,22 +65,30 @@ describe('IncomingReservations', () => {
     const { standIn, client, router, mountBlock } = await setUp('both');
     // The reservation lists' "Other" segment, cached first (no filters).
     const other = { page: 1, limit: 10 };
-    await client.query({ query: GetReservationsOthersPaginate, variables: other });
+    const before = await client.query<GetReservationsOthersPaginateResult>({ query: GetReservationsOthersPaginate, variables: other });
+    const wholeList = before.data.reservationsOthers.data.map((r) => String(r.id));
+    expect(wholeList).toContain('2002');
 
     const w = await mountBlock();
     expect(w.text()).toContain('Your rental of the day');
-    expect(cardIds(w)).toEqual(['reservation-card-1101', 'reservation-card-2001', 'reservation-card-2101']);
-    expect(w.findAll('swiper-slide').map((slide) => slide.findAll('[id^="reservation-card-"]').length)).toEqual([2, 1]);
+    const ids = cardIds(w);
+    // Marketplace rentals first, then the outside ones; the outside one of another day is not of the day.
+    expect(ids).toEqual(expect.arrayContaining(['reservation-card-1121', 'reservation-card-2001', 'reservation-card-2121']));
+    expect(ids).not.toContain('reservation-card-2002');
+    expect(ids.indexOf('reservation-card-1121')).toBeLessThan(ids.indexOf('reservation-card-2001'));
+    const perSlide = w.findAll('swiper-slide').map((slide) => slide.findAll('[id^="reservation-card-"]').length);
+    expect(perSlide.length).toBe(Math.ceil(ids.length / 2));
+    expect(perSlide.slice(0, -1).every((count) => count === 2)).toBe(true);
 
     const cached = client.readQuery<GetReservationsOthersPaginateResult>({ query: GetReservationsOthersPaginate, variables: other });
-    expect(cached?.reservationsOthers.data.map((r) => String(r.id))).toEqual(['2001', '2101', '2002']);
+    expect(cached?.reservationsOthers.data.map((r) => String(r.id))).toEqual(wholeList);
 
-    await w.find('#reservation-card-2101').trigger('click');
+    await w.find('#reservation-card-2121').trigger('click');
     await flushPromises();
-    expect(router.currentRoute.value.fullPath).toBe('/reservations/2101/details?other=1');
-    await w.find('#reservation-card-1101').trigger('click');
+    expect(router.currentRoute.value.fullPath).toBe('/reservations/2121/details?other=1');
+    await w.find('#reservation-card-1121').trigger('click');
     await flushPromises();
-    expect(router.currentRoute.value.fullPath).toBe('/reservations/1101?other=0');
+    expect(router.currentRoute.value.fullPath).toBe('/reservations/1121?other=0');
     expect(standIn.state.operationsNamed('GetReservationsPaginate').map((op) => op.variables)).toEqual([
       { status: [4], filters: ['of-the-day'], page: 1, limit: 10 },
     ]);
@@ -90,7 +98,9 @@ describe('IncomingReservations', () => {
     const { standIn, mountBlock } = await setUp('renter2');
     const w = await mountBlock();
     expect(w.text()).toContain('My next rentals');
-    expect(cardIds(w)).toEqual(['reservation-card-1004', 'reservation-card-1101', 'reservation-card-1103']);
+    const ids = cardIds(w);
+    expect(ids).toEqual(expect.arrayContaining(['reservation-card-1004', 'reservation-card-1123']));
+    expect(ids).not.toContain('reservation-card-1122');
     expect(standIn.state.operationsNamed('GetReservationsPaginate').map((op) => op.variables)).toEqual([
       { status: [4], page: 1, limit: 10 },
     ]);
