@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { animationsSettled } from './support/settled';
+import { seriousViolations } from './support/settled';
 
 // The home screen against the stand-in: the place and dates search, the shortcuts, the rentals of
 // the day, and the filters modal and map mode of the search screen it leads to.
@@ -39,12 +39,9 @@ function searchUrl(filters: Record<string, unknown>): string {
 
 async function expectSerious(page: Page, include?: string) {
   // The reservation card's status label takes the status colour the server's table gives.
-  await animationsSettled(page);
   const builder = new AxeBuilder({ page }).exclude('.reservation-card-status-label');
   if (include) builder.include(include);
-  const results = await builder.analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(await seriousViolations(page, () => builder.analyze())).toEqual([]);
 }
 
 async function openHome(page: Page) {
