@@ -6,6 +6,7 @@ import { shellResolvers } from './shell';
 import { contractResolvers } from './contract';
 import { signinResolvers } from './signin';
 import { announcementsResolvers } from './announcements';
+import { bookingResolvers } from './booking';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -16,6 +17,7 @@ export const resolverList: Resolvers[] = [
   contractResolvers,
   signinResolvers,
   announcementsResolvers,
+  bookingResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

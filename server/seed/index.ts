@@ -8,9 +8,12 @@ import { shellSeed } from './shell';
 import { contractSeed } from './contract';
 import { seedDebugUsers } from './signin';
 import { announcementsSeed } from './announcements';
+import { bookingSeed } from './booking';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
+  const calendars = announcementsSeed(ctx);
+  const booking = bookingSeed(ctx);
   return {
     ...base,
     users: [...base.users, ...seedDebugUsers(ctx)],
@@ -18,7 +21,9 @@ export function createSeedData(ctx: SeedContext) {
     ...sessionSeed(ctx),
     ...shellSeed(),
     ...contractSeed(),
-    ...announcementsSeed(ctx),
+    ...calendars,
+    announcements: [...base.announcements, ...booking.announcements],
+    boatCalendars: [...calendars.boatCalendars, ...booking.boatCalendars],
   };
 }
 

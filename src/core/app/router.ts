@@ -88,6 +88,7 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   LoginPage: () => import('@/core/signin/LoginPage.vue'),
   RegisterPage: () => import('@/core/signin/RegisterPage.vue'),
   RequestPasswordResetPage: () => import('@/core/signin/RequestPasswordResetPage.vue'),
+  BookingStartPage: () => import('@/booking/BookingStartPage.vue'),
 };
 
 const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');
