@@ -4,9 +4,12 @@ import { translationsResolvers } from './translations';
 import { sessionResolvers } from './session';
 import { shellResolvers } from './shell';
 import { contractResolvers } from './contract';
+import { searchResolvers } from './search';
+import { listingResolvers } from './listing';
 import { signinResolvers } from './signin';
 import { announcementsResolvers } from './announcements';
 import { bookingResolvers } from './booking';
+import { claimsResolvers } from './claims';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -15,9 +18,12 @@ export const resolverList: Resolvers[] = [
   sessionResolvers,
   shellResolvers,
   contractResolvers,
+  searchResolvers,
+  listingResolvers,
   signinResolvers,
   announcementsResolvers,
   bookingResolvers,
+  claimsResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

@@ -6,23 +6,33 @@ import { translationsSeed } from './translations';
 import { sessionSeed } from './session';
 import { shellSeed } from './shell';
 import { contractSeed } from './contract';
+import { listingSeed } from './listing';
+import { seedContractReservations, seedContractReservationsOther } from './contractReservations';
 import { seedDebugUsers } from './signin';
 import { announcementsSeed } from './announcements';
+import { searchSeed } from './search';
 import { bookingSeed } from './booking';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
+  const session = sessionSeed(ctx);
   const calendars = announcementsSeed(ctx);
   const booking = bookingSeed(ctx);
+  // Adds boats and destinations to the base lists.
+  const search = searchSeed(ctx, base);
   return {
     ...base,
     users: [...base.users, ...seedDebugUsers(ctx)],
     ...translationsSeed(),
-    ...sessionSeed(ctx),
+    ...session,
     ...shellSeed(),
     ...contractSeed(),
     ...calendars,
-    announcements: [...base.announcements, ...booking.announcements],
+    ...listingSeed(),
+    reservations: [...base.reservations, ...seedContractReservations(ctx, base.announcements)],
+    reservationsOther: [...session.reservationsOther, ...seedContractReservationsOther(ctx)],
+    ...search,
+    announcements: [...search.announcements, ...booking.announcements],
     boatCalendars: [...calendars.boatCalendars, ...booking.boatCalendars],
   };
 }

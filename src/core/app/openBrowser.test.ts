@@ -14,6 +14,10 @@ beforeEach(() => vi.stubEnv('APP_SITE_URL', 'https://www.quorvel.{DOMAIN}'));
 afterEach(() => vi.unstubAllEnvs());
 
 describe('browserAddress', () => {
+  // The expected addresses are the default site's, whatever the build running the tests points at.
+  beforeEach(() => vi.stubEnv('APP_SITE_URL', 'https://www.quorvel.{DOMAIN}'));
+  afterEach(() => vi.unstubAllEnvs());
+
   it.each<[string, OpenBrowserOptions, BrowserContext, string]>([
     ['slug, signed out', { slug: '/private/profile' }, { platform: 'android' }, 'https://www.quorvel.com/private/profile?_app=1&_os=android'],
     ['slug, signed in', { slug: '/private/profile' }, { user, platform: 'ios' }, 'https://www.quorvel.com/private/profile?_app=1&_te=sso-123&_os=ios'],

@@ -1,6 +1,7 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Component } from 'vue';
 import type { NavigationGuardWithThis, RouteLocationNormalized, RouteRecordRaw, Router, RouterHistory } from 'vue-router';
+import { hasFiltersObject } from '@/search/searchFilters';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -85,15 +86,43 @@ export const screenRoutes: readonly ScreenRoute[] = [
 // Screens that exist so far, each fetched the first time its route is entered. A screen missing
 // here shows the placeholder page under its own name until its area lands.
 const screens: Partial<Record<string, ScreenLoader>> = {
+  SearchPage: () => import('@/search/SearchPage.vue'),
+  DesignSystem: () => import('@/shared/design/DesignSystem.vue'),
   LoginPage: () => import('@/core/signin/LoginPage.vue'),
   RegisterPage: () => import('@/core/signin/RegisterPage.vue'),
   RequestPasswordResetPage: () => import('@/core/signin/RequestPasswordResetPage.vue'),
+  ContractCheckinStartPage: () => import('@/contract/checkin/ContractCheckinStartPage.vue'),
+  ContractCheckinBuyerPage: () => import('@/contract/checkin/ContractCheckinBuyerPage.vue'),
+  ContractCheckinIdentityProofPage: () => import('@/contract/checkin/ContractCheckinIdentityProofPage.vue'),
+  ContractCheckinCaptainPage: () => import('@/contract/checkin/ContractCheckinCaptainPage.vue'),
+  ContractCheckinGuaranteePage: () => import('@/contract/checkin/ContractCheckinGuaranteePage.vue'),
+  ContractCheckinBoatPage: () => import('@/contract/checkin/ContractCheckinBoatPage.vue'),
+  ContractCheckinCheckinPage: () => import('@/contract/checkin/ContractCheckinCheckinPage.vue'),
+  ContractCheckinFuelPage: () => import('@/contract/checkin/ContractCheckinFuelPage.vue'),
+  ContractCheckinCheckoutPage: () => import('@/contract/checkin/ContractCheckinCheckoutPage.vue'),
+  ContractCheckinGivePhonePage: () => import('@/contract/checkin/ContractCheckinGivePhonePage.vue'),
+  ContractCheckinRecapPage: () => import('@/contract/checkin/ContractCheckinRecapPage.vue'),
+  ContractCheckinBuyerSignaturePage: () => import('@/contract/signature/ContractCheckinBuyerSignaturePage.vue'),
+  ContractCheckinOwnerSignaturePage: () => import('@/contract/signature/ContractCheckinOwnerSignaturePage.vue'),
+  ContractCheckinEndPage: () => import('@/contract/checkin/ContractCheckinEndPage.vue'),
+  ContractCheckoutStartPage: () => import('@/contract/checkout/ContractCheckoutStartPage.vue'),
+  ContractCheckoutCheckoutPage: () => import('@/contract/checkout/ContractCheckoutCheckoutPage.vue'),
+  ContractCheckoutCheckinPage: () => import('@/contract/checkout/ContractCheckoutCheckinPage.vue'),
+  ContractCheckoutCheckinPicturesPage: () => import('@/contract/checkout/ContractCheckoutCheckinPicturesPage.vue'),
+  ContractCheckoutProblemPage: () => import('@/contract/checkout/ContractCheckoutProblemPage.vue'),
+  ContractCheckoutBoatDamagedPage: () => import('@/contract/checkout/ContractCheckoutBoatDamagedPage.vue'),
+  ContractCheckoutRecapPage: () => import('@/contract/checkout/ContractCheckoutRecapPage.vue'),
+  ContractCheckoutBuyerSignaturePage: () => import('@/contract/signature/ContractCheckoutBuyerSignaturePage.vue'),
+  ContractCheckoutOwnerSignaturePage: () => import('@/contract/signature/ContractCheckoutOwnerSignaturePage.vue'),
+  ContractCheckoutEndPage: () => import('@/contract/checkout/ContractCheckoutEndPage.vue'),
   BookingStartPage: () => import('@/booking/BookingStartPage.vue'),
 };
 
 const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');
 
-function toRecord(route: ScreenRoute): RouteRecordRaw {
+type Guards = Partial<Record<string, NavigationGuardWithThis<undefined>>>;
+
+function toRecord(route: ScreenRoute, guards: Guards = {}): RouteRecordRaw {
   const loader = screens[route.screen];
   const paramsOf = (to: RouteLocationNormalized) =>
     Object.fromEntries((route.params ?? []).map((key) => [key, String(to.params[key] ?? '')]));
@@ -103,27 +132,33 @@ function toRecord(route: ScreenRoute): RouteRecordRaw {
     component: loader ?? placeholder,
     props: loader ? paramsOf : (to) => ({ screen: route.screen, ...paramsOf(to) }),
     meta: { requiresAuth: route.requiresAuth ?? false, hideTabs: route.hideTabs ?? false },
+    ...(guards[route.name] ? { beforeEnter: guards[route.name] } : {}),
   };
 }
-
-export const routes: RouteRecordRaw[] = [
-  {
-    path: '/',
-    component: () => import('./RootTabs.vue'),
-    children: [{ path: '', redirect: '/home' }, ...screenRoutes.map(toRecord)],
-  },
-];
 
 // Development and test builds only (the same build check as the test hook, so production bundles
 // drop it): a page that mounts shared components on their own until the screens that use them exist.
 const harnessBuild = (import.meta.env.APP_ENV || 'PRODUCTION') !== 'PRODUCTION';
-if (harnessBuild) {
-  routes.push({ path: '/__harness/:view', name: 'harness', component: () => import('./harness/HarnessPage.vue'), props: true });
+
+function createRoutes(guards: Guards = {}): RouteRecordRaw[] {
+  const routes: RouteRecordRaw[] = [
+    {
+      path: '/',
+      component: () => import('./RootTabs.vue'),
+      children: [{ path: '', redirect: '/home' }, ...screenRoutes.map((route) => toRecord(route, guards))],
+    },
+  ];
+  if (harnessBuild) {
+    routes.push({ path: '/__harness/:view', name: 'harness', component: () => import('./harness/HarnessPage.vue'), props: true });
+  }
+  return routes;
 }
+
+export const routes: RouteRecordRaw[] = createRoutes();
 
 /** What the guard needs of the store. */
 export interface GuardStore {
-  getters: { isAuthenticated: boolean; user: unknown };
+  getters: { isAuthenticated: boolean; user: unknown; 'search/searchIsActive'?: boolean };
   dispatch(type: 'logout'): Promise<unknown>;
 }
 
@@ -139,8 +174,13 @@ export function createRequiresAuthGuard(store: GuardStore): NavigationGuardWithT
   };
 }
 
+/** The search screen opens on a search: an active one in the store, or filters in the route query. */
+export function createSearchIndexGuard(store: GuardStore): NavigationGuardWithThis<undefined> {
+  return (to) => (store.getters['search/searchIsActive'] || hasFiltersObject(to.query.filters) ? true : { name: 'home' });
+}
+
 export function createAppRouter(store: GuardStore, history: RouterHistory = createWebHistory(import.meta.env.BASE_URL)): Router {
-  const router = createRouter({ history, routes });
+  const router = createRouter({ history, routes: createRoutes({ 'search.index': createSearchIndexGuard(store) }) });
   router.beforeEach(createRequiresAuthGuard(store));
   return router;
 }
