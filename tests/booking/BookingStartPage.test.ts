@@ -181,6 +181,31 @@ describe('BookingStartPage', () => {
     expect(router.currentRoute.value.params).toEqual({ id: '101', hash: bookings[0].hash });
   });
 
+  it('reads the route again when shown with dates, and only then', async () => {
+    const harness = await harnessFor();
+    const { router } = await mountPage(harness, 101, { dates: dates('2027-05-05', '2027-05-07'), capacity: '2' });
+    const form = () => (wrapper!.vm as unknown as { form: { capacity: number; rentingType: string; dates: { end: unknown } } }).form;
+    await router.push({ name: 'search.booking.reservation', params: { id: '101', hash: '1-101' } });
+    await router.push({ name: 'search.booking.start', params: { id: '101' }, query: { dates: dates('2027-05-26', '2027-05-28'), capacity: '4', renting_type: 'with_captain' } });
+    await vi.waitFor(async () => {
+      await flushPromises();
+      expect(priceRequests(harness.standIn).at(-1)).toMatchObject({ start: '2027-05-26', end: '2027-05-28' });
+    });
+    expect(form()).toMatchObject({ capacity: 4, rentingType: 'with_captain' });
+    await router.push({ name: 'search.booking.start', params: { id: '101' }, query: { capacity: '6', renting_type: 'bareboat' } });
+    await flushPromises();
+    expect(form()).toMatchObject({ capacity: 4, rentingType: 'with_captain' });
+  });
+
+  it('toasts the route\'s error once however often the screen is shown', async () => {
+    const harness = await harnessFor();
+    await mountPage(harness, 101, { error: 'not_bookable' });
+    const enter = () => (wrapper!.vm as unknown as { ionViewDidEnter(): void }).ionViewDidEnter();
+    enter();
+    enter();
+    expect(toasts.shown).toEqual([{ message: 'not_bookable' }]);
+  });
+
   it('warns a renter who has an open request and leads to it', async () => {
     const harness = await harnessFor();
     await harness.store.dispatch('login', credentials('renter'));
@@ -204,6 +229,16 @@ describe('BookingStartPage', () => {
     const harness = await harnessFor();
     await mountPage(harness, boat);
     expect(buttonIds()).toEqual(buttons);
+  });
+
+  it.each([
+    { boat: 105, mode: 'availability' },
+    { boat: 101, mode: 'unavailability' },
+  ])('boat $boat opens the calendar in mode $mode with past days blocked', async ({ boat, mode }) => {
+    const harness = await harnessFor();
+    await mountPage(harness, boat);
+    const picker = wrapper!.findComponent({ name: 'DatesPicker' });
+    expect(picker.props()).toMatchObject({ mode, blockPastDates: true, restrictToPeriodsAllowedDays: true, placeholder: 'Define a rental period' });
   });
 
   it('shows the outside system\'s hours when its owner does not hand over alone, and the fuel line', async () => {
