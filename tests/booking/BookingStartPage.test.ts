@@ -119,6 +119,8 @@ describe('BookingStartPage', () => {
     const harness = await harnessFor();
     await mountPage(harness, 101, { capacity: '3', renting_type: 'captain' });
     expect(priceRequests(harness.standIn)).toEqual([]);
+    // Signed out: no question about an open request either.
+    expect(harness.standIn.state.operationsNamed('GetExistingBooking')).toEqual([]);
     expect(wrapper!.find('#booking-start-price').text()).toContain('From');
     expect(wrapper!.find('#price-default').text()).toBe('450 €');
     expect(wrapper!.find('#item-renting-type-bareboat .booking-start-renting-type-chosen').exists()).toBe(true);
