@@ -7,6 +7,7 @@ import {
   applyDates,
   bookingPrice,
   dayOrEmpty,
+  defaultRentingType,
   emptyForm,
   formatHour,
   funnelButtons,
@@ -81,6 +82,14 @@ describe('funnel buttons', () => {
     expect(funnelButtons(boat(true, true, 3, 50), null)).toEqual(['offer']);
     // The price answer overrides the boat's flag.
     expect(funnelButtons(boat(false, true, null, 50), { instant_booking_available: false })).toEqual(['booking', 'contact']);
+  });
+
+  it.each([
+    [{ id: 1, renting_types: [{ code: 'skippered' }, { code: 'bareboat' }] }, 'skippered'],
+    [{ id: 1, renting_types: [] }, 'bareboat'],
+    [{ id: 1 }, 'bareboat'],
+  ])('the default renting type of %j is %s', (announcement, code) => {
+    expect(defaultRentingType(announcement)).toBe(code);
   });
 
   it('a missing owner or rate counts 100', () => {

@@ -208,6 +208,13 @@ describe('BookingStartPage', () => {
     expect(toasts.shown).toEqual([{ message: 'not_bookable' }]);
   });
 
+  it('Return without history opens the boat page', async () => {
+    const harness = await harnessFor();
+    const { router } = await mountPage(harness, 101);
+    await wrapper!.find('#button-back').trigger('click');
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/search/101'));
+  });
+
   it('warns a renter who has an open request and leads to it', async () => {
     const harness = await harnessFor();
     await harness.store.dispatch('login', credentials('renter'));
