@@ -244,3 +244,18 @@ test('the boat\'s owner sees only "Edit my ad", which opens the listing\'s site 
   const [popup] = await Promise.all([page.waitForEvent('popup'), page.locator('#button-edit-announcement').click()]);
   expect(popup.url()).toContain('/private/announcement/101');
 });
+
+test('a failed boat query shows the error toast and a retry; Return stays', async ({ page, request }) => {
+  // The public client sends a failed request once more: both attempts fail.
+  await control(request, { action: 'fail', count: 2, kind: 'error', operationName: 'GetAnnouncement' });
+  await page.clock.install({ time: new Date(`${TODAY}T10:00:00-04:00`) });
+  await page.goto('/search/101/booking/start');
+  await expect(page.locator('ion-toast .toast-message')).toHaveText('An error has occurred, please try again later');
+  await expect(page.locator('#booking-start-load-error')).toBeVisible();
+  await expect(page.locator('#button-back')).toBeVisible();
+  await expect(page.locator('#booking-start-page-actions')).toHaveCount(0);
+  await expectNoSeriousViolations(page, '#booking-start-page');
+  await page.locator('#button-booking-start-retry').click();
+  await expect(page.locator('#booking-start-page-actions')).toBeVisible();
+  await expect(page.locator('#price-default')).toHaveText('450 €');
+});
