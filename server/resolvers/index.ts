@@ -9,6 +9,7 @@ import { listingResolvers } from './listing';
 import { signinResolvers } from './signin';
 import { conversationResolvers } from './conversation';
 import { announcementsResolvers } from './announcements';
+import { bookingResolvers } from './booking';
 import { claimsResolvers } from './claims';
 import type { Resolvers } from './types';
 
@@ -23,6 +24,7 @@ export const resolverList: Resolvers[] = [
   signinResolvers,
   conversationResolvers,
   announcementsResolvers,
+  bookingResolvers,
   claimsResolvers,
 ];
 

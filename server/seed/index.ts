@@ -12,26 +12,36 @@ import { seedDebugUsers } from './signin';
 import { seedConversationMessages, seedDraftReservation, seedHistories } from './conversation';
 import { announcementsSeed } from './announcements';
 import { searchSeed } from './search';
+import { bookingSeed } from './booking';
+import { addHomeSeed } from './home';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
   const session = sessionSeed(ctx);
-  return {
+  const calendars = announcementsSeed(ctx);
+  const booking = bookingSeed(ctx);
+  // Adds boats and destinations to the base lists.
+  const search = searchSeed(ctx, base);
+  const data = {
     ...base,
     users: [...base.users, ...seedDebugUsers(ctx)],
     ...translationsSeed(),
     ...session,
     ...shellSeed(),
     ...contractSeed(),
-    ...announcementsSeed(ctx),
+    ...calendars,
     ...listingSeed(),
     reservations: [...base.reservations, ...seedDraftReservation(base.reservations), ...seedContractReservations(ctx, base.announcements)],
     reservationsOther: [...session.reservationsOther, ...seedContractReservationsOther(ctx)],
     messages: [...base.messages, ...seedConversationMessages(ctx)],
     histories: seedHistories(ctx),
-    // Adds boats and destinations to the base lists.
-    ...searchSeed(ctx, base),
+    ...search,
+    announcements: [...search.announcements, ...booking.announcements],
+    boatCalendars: [...calendars.boatCalendars, ...booking.boatCalendars],
   };
+  // Adds rentals to the lists above and a text to the English translations.
+  addHomeSeed(ctx, data);
+  return data;
 }
 
 export type SeedData = ReturnType<typeof createSeedData>;

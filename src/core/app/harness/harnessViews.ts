@@ -5,4 +5,5 @@ export const harnessViews: Record<string, () => Promise<Component>> = {
   calendar: () => import('./HarnessCalendar.vue').then((module) => module.default),
   listing: () => import('./HarnessListing.vue').then((module) => module.default),
   conversation: () => import('./HarnessConversation.vue').then((module) => module.default),
+  map: () => import('./HarnessMap.vue').then((module) => module.default),
 };
