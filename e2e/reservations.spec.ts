@@ -184,13 +184,21 @@ test('the owner: an offer opens its page and its boat link, pull to refresh, a c
   expect(await operations(request, 'sendMessage')).toHaveLength(0);
 });
 
-test('the outside reservations show in their own segment for a user who has some', async ({ page, request }) => {
+test('after the home list of the day, "Other" still lists every outside reservation, without a counter', async ({ page, request }) => {
   await signIn(page, request, 'both');
-  await page.goto('/reservations');
+  // The home screen's rentals of the day share the cached list of outside reservations.
+  await page.goto('/home');
+  const home = page.locator('#incoming-reservations');
+  await expect(home.locator('#reservation-card-2001')).toBeAttached();
+  await expect(home.locator('#reservation-card-2002')).toHaveCount(0);
+  await page.locator('#tab-button-requests').click();
   const list = page.locator('#reservations-page');
   await list.locator('#button-segment-others').click();
-  await expect(list.locator('[id^="reservation-card-2"]').first()).toBeVisible();
+  await expect(list.locator('#reservation-card-2001')).toBeVisible();
+  // A later outside reservation, not of the day, is listed too.
+  await expect(list.locator('#reservation-card-2002')).toBeVisible();
   await expect(list.locator('#button-segment-others ion-badge')).toHaveCount(0);
+  await expectNoSeriousViolations(page, '#reservations-page');
 });
 
 for (const [height, small] of [
