@@ -243,3 +243,15 @@ test('the country picker filters, answers the tapped entry and passes axe', asyn
   await modal.locator('#country-CH').click();
   expect(await chosen).toBe('CH');
 });
+
+test('with every social sign-in off the registration form shows at once and no divider is shown', async ({ page, request }) => {
+  for (const name of ['google_login', 'facebook_login', 'apple_login']) await control(request, { action: 'featureFlag', name, enabled: false });
+  await open(page, '/account/register');
+  await expect(page.locator('#register-form')).toBeVisible();
+  await expect(page.locator('#button-display-register-form')).toHaveCount(0);
+  await expect(page.locator('#register-page .signin-divider')).toHaveCount(0);
+  await expect(page.locator('#register-page .social-login')).toHaveCount(0);
+  await page.locator('#register-page ion-back-button').click();
+  await expect(page).toHaveURL(/\/account\/login$/);
+  await expect(page.locator('#login-page .signin-divider')).toHaveCount(0);
+});

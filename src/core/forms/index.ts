@@ -6,3 +6,4 @@ export { presentErrorToast, errorToastText, DEFAULT_TOAST_DURATION, type ToastEr
 export { fieldClasses, fieldMessages, type FieldValidation } from './fieldState';
 export { default as FormError } from './FormError.vue';
 export { default as FormFieldErrors } from './FormFieldErrors.vue';
+export { default as FormTextField } from './FormTextField.vue';
