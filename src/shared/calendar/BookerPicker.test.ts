@@ -147,6 +147,22 @@ describe('BookerPicker selection', () => {
   });
 });
 
+describe('BookerPicker single date and first available date', () => {
+  it('single-date mode sends the picked day at once', async () => {
+    const w = mountPicker({ daterange: false, dates: '2027-05-04' });
+    expect(cell(w, '2027-05-04').classes()).toContain('selected-start');
+    await tap(w, '2027-05-10');
+    const value = w.emitted('update:dates')?.[0]?.[0] as dayjs.Dayjs;
+    expect(value.format('YYYY-MM-DD')).toBe('2027-05-10');
+  });
+
+  it('opening with no start shows the month of the first available date', async () => {
+    const w = mountPicker({ displayMode: 'popup', firstAvailableDate: '2027-08-14' });
+    await w.find('.bookerpicker-control-toggle').trigger('click');
+    expect(w.find('table').attributes('data-month')).toBe('2027-08');
+  });
+});
+
 describe('BookerPicker outside clicks', () => {
   it('a lone start is sent as one day when the user taps outside', async () => {
     const outside = document.createElement('button');

@@ -102,6 +102,8 @@ export interface CalendarState {
   internalUnavailabilities: readonly InternalUnavailability[];
   fullDayUnavailabilities: readonly string[];
   dayNotCompatibleHalfdayUnavailabilities: readonly string[];
+  /** The start of today (ms), when the caller judges many days at once; else read from the clock. */
+  todayStart?: number;
   /** Day text to its period, false for none; cleared when the periods change. */
   periodsOfTheDays: Record<string, BookingPeriod | false>;
 }

@@ -16,9 +16,16 @@ import type {
 
 const DAY_MS = 86_400_000;
 
+type CachedDay = Dayjs & { $dayNumber?: number };
+
 /** The local calendar day of a date as a whole number, so day counts ignore daylight-saving hours. */
 export function dayNumber(date: Dayjs): number {
-  return Math.round(Date.UTC(date.year(), date.month(), date.date()) / DAY_MS);
+  // Remembered on the (immutable) date: the rules ask for it many times per cell and redraw.
+  const cached = (date as CachedDay).$dayNumber;
+  if (cached !== undefined) return cached;
+  const value = Math.round(Date.UTC(date.year(), date.month(), date.date()) / DAY_MS);
+  (date as CachedDay).$dayNumber = value;
+  return value;
 }
 
 /** Whole calendar days from `from` to `to`. */
@@ -26,8 +33,11 @@ export function daysBetween(from: Dayjs, to: Dayjs): number {
   return dayNumber(to) - dayNumber(from);
 }
 
+const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** "YYYY-MM-DD" of a date's local day (built by hand: it runs for every cell on every redraw). */
 export function dayText(date: Dayjs): string {
-  return date.format('YYYY-MM-DD');
+  return `${date.year()}-${pad(date.month() + 1)}-${pad(date.date())}`;
 }
 
 function isLeapYear(year: number): boolean {
@@ -157,18 +167,18 @@ export function isAllowed(day: Dayjs, state: CalendarState): boolean {
     if (d >= s && d < s + (minDay - 1)) return false;
   }
   const flag = weekdayFlag(day);
-  const starts = period.allowed_days.filter((entry) => entry.type === 'start');
-  const ends = period.allowed_days.filter((entry) => entry.type === 'end');
+  const list = period.allowed_days;
+  const hasType = (type: string) => list.some((entry) => entry.type === type);
+  const allows = (type: string) => list.some((entry) => entry.type === type && Number(entry[flag]) === 1);
   const end = hasEnd(state);
   if (state.daterange) {
     const beforeStart = start !== null && !end && d < dayNumber(start);
-    if (starts.length > 0 && (!start || (start && end) || beforeStart)) return starts.some((entry) => Number(entry[flag]) === 1);
-    if (ends.length > 0 && start && !end) return ends.some((entry) => Number(entry[flag]) === 1);
+    if ((!start || end || beforeStart) && hasType('start')) return allows('start');
+    if (start && !end && hasType('end')) return allows('end');
     return true;
   }
   // One date is the day a rental starts.
-  if (starts.length > 0) return starts.some((entry) => Number(entry[flag]) === 1);
-  return true;
+  return hasType('start') ? allows('start') : true;
 }
 
 function entriesOf(availabilities: CalendarState['availabilities'], key: string): AvailabilityEntry[] {
@@ -189,7 +199,7 @@ export function isAvailable(day: Dayjs, state: CalendarState): string {
   const start = state.internalRange.start;
   const d = dayNumber(day);
   const dMs = day.valueOf();
-  if (state.blockPastDates && dMs < dayjs().startOf('day').valueOf()) return 'unavailability u-past';
+  if (state.blockPastDates && dMs < (state.todayStart ?? dayjs().startOf('day').valueOf())) return 'unavailability u-past';
   if (start && !equals(day, start) && state.dayNotCompatibleHalfdayUnavailabilities.includes(dayText(start))) {
     return 'unavailability u-halfday';
   }
@@ -204,20 +214,21 @@ export function isAvailable(day: Dayjs, state: CalendarState): string {
   const manage = state.mode === 'manage-unavailability';
   const choosing = isChoosing(state);
   const end = hasEnd(state);
+  const ignore = state.ignoreUnavailabilities;
+  const morningOpen = !ignore && !state.blockMorning && start !== null;
+  const startDay = start ? dayNumber(start) : 0;
   const records = state.internalUnavailabilities;
   for (const record of records) {
     const type = manage && record.unavailability_type ? record.unavailability_type : 'unavailability';
     const isReservation = record.unavailability_type === 'reservation';
     if (
-      !state.ignoreUnavailabilities &&
-      (isReservation || record.api_boat) &&
-      !state.blockMorning &&
-      start &&
+      morningOpen &&
       dMs === record.startMs &&
+      (isReservation || record.api_boat) &&
       !record.evening &&
       !record.yesterday_evening_unavailable &&
-      !records.some((other) => other.endDay === d - 1) &&
-      d - dayNumber(start) >= 2
+      d - startDay >= 2 &&
+      !records.some((other) => other.endDay === d - 1)
     ) {
       return 'available giveback-morning';
     }
@@ -235,17 +246,16 @@ export function isAvailable(day: Dayjs, state: CalendarState): string {
     }
     if (record.halfday && d > record.startDay && d < record.endDay) return `${type} u2`;
     if (record.halfday && d >= record.startDay && d <= record.endDay) return `${type} available halfday`;
-    if (choosing && dMs > record.startMs && !end && !state.ignoreUnavailabilities && start) {
+    if (choosing && dMs > record.startMs && !end && !ignore && start) {
       let from = record.startDay;
       let to = record.endDay;
       if (isReservation) {
         if (!record.evening) from -= 1;
         if (!record.morning) to -= 1;
       }
-      const s = dayNumber(start);
-      if (!record.halfday && dayBetween(from, s, d, true, false)) return 'unavailability u3';
-      if (record.halfday && dayBetween(from, s, d, false, false)) return 'unavailability u4';
-      if (!record.halfday && dayBetween(to, d, s, false, true)) return 'unavailability u5';
+      if (!record.halfday && dayBetween(from, startDay, d, true, false)) return 'unavailability u3';
+      if (record.halfday && dayBetween(from, startDay, d, false, false)) return 'unavailability u4';
+      if (!record.halfday && dayBetween(to, d, startDay, false, true)) return 'unavailability u5';
     }
   }
   if (state.mode === 'availability') {
@@ -279,12 +289,12 @@ function minDayOf(period: BookingPeriod | false): number {
 /** The renter's quick choices ("Time slot", "1 day", "1 week") show under this day. */
 export function showRenterChoices(day: Dayjs, state: CalendarState): boolean {
   if (state.mode !== 'unavailability' || !state.daterange || !isChoosing(state)) return false;
-  if (!isAllowed(day, state)) return false;
-  const period = periodOfTheDay(day, state);
-  if (period && minDayOf(period) > 1) return false;
   const start = state.internalRange.start;
   const end = chosenEnd(state);
-  return equals(day, start) && (!end || equals(end, start));
+  if (!equals(day, start) || (end && !equals(end, start))) return false;
+  const period = periodOfTheDay(day, state);
+  if (period && minDayOf(period) > 1) return false;
+  return isAllowed(day, state);
 }
 
 export function showHalfDayChoice(day: Dayjs, state: CalendarState): boolean {
@@ -337,12 +347,34 @@ export function showOwnerSlotChoice(day: Dayjs, state: CalendarState): boolean {
   return !period || Boolean(period.half_day_slot);
 }
 
+export interface DayVerdict {
+  availability: string;
+  allowed: boolean;
+  /** Open to a pick and allowed. */
+  pickable: boolean;
+  classes: string[];
+}
+
+/** Everything a cell shows of its day, judged once. */
+export function dayVerdict(day: Dayjs, state: CalendarState): DayVerdict {
+  const allowed = isAllowed(day, state);
+  const availability = isAvailable(day, state);
+  return {
+    availability,
+    allowed,
+    pickable: allowed && isOpenToPick(availability, state),
+    classes: cellClasses(day, state, allowed, availability),
+  };
+}
+
 /** The classes of a day's cell. */
 export function selectedClass(day: Dayjs, state: CalendarState): string[] {
+  return cellClasses(day, state, isAllowed(day, state), isAvailable(day, state));
+}
+
+function cellClasses(day: Dayjs, state: CalendarState, allowed: boolean, availability: string): string[] {
   const classes: string[] = [];
-  const allowed = isAllowed(day, state);
   if (!allowed) classes.push('selected-unallowed');
-  const availability = isAvailable(day, state);
   const [first, ...rest] = availability.split(' ');
   classes.push(`selected-type-${first}`, ...rest);
   const start = state.internalRange.start;
