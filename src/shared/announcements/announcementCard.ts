@@ -56,3 +56,9 @@ export function hasPromotion(boat: CardAnnouncement): boolean {
 export function showsOldPrice(boat: CardAnnouncement, priceFrom: boolean): boolean {
   return !priceFrom && !!(boat.promotion_custom_value || boat.promo_first_booking) && !!boat.old_price?.display;
 }
+
+/** The alternative text of a boat's picture: its name and place in the list, or only the place. */
+export function pictureAlt(t: Translate, name: string, index: number, count: number): string {
+  const params = { name, index: index + 1, count };
+  return name ? t('components.announcement_pictures_swipper.picture_alt', params) : t('components.announcement_pictures_swipper.picture_alt_anonymous', params);
+}

@@ -56,6 +56,13 @@ const press = async (view: VueWrapper) => {
 };
 
 describe('CvNauticForm', () => {
+  it('asks for no CV while nobody is signed in', async () => {
+    wrapper = mount(CvNauticForm, { global: { plugins: [...kitPlugins(), h.store, h.clients.apolloProvider] } });
+    await flushPromises();
+    expect(h.standIn.state.operationsNamed('GetCV')).toHaveLength(0);
+    expect(groups(wrapper)).toEqual([null, null]);
+  });
+
   it('a stored CV fills both levels, the licences with their years and the other boxes', async () => {
     const view = await open('renter');
     await vi.waitFor(() => expect(groups(view)).toEqual([2, 3]));

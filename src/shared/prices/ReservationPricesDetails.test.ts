@@ -192,7 +192,7 @@ describe('ReservationPricesDetails: which blocks and lines show', () => {
       return;
     }
     expect(shown.text()).toBe(label);
-    expect((shown.element as HTMLElement & { color?: string }).color).toBe(color);
+    expect(shown.attributes('data-color')).toBe(color);
   });
 });
 
