@@ -9,11 +9,12 @@ import { contractSeed } from './contract';
 import { searchSeed } from './search';
 import { announcementsSeed } from './announcements';
 import { listingSeed } from './listing';
+import { addHomeSeed } from './home';
 import { seedDebugUsers } from './signin';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
-  return {
+  const data = {
     ...base,
     users: [...base.users, ...seedDebugUsers(ctx)],
     ...translationsSeed(),
@@ -25,6 +26,9 @@ export function createSeedData(ctx: SeedContext) {
     ...announcementsSeed(ctx),
     ...listingSeed(),
   };
+  // Adds rentals to the lists above and a text to the English translations.
+  addHomeSeed(ctx, data);
+  return data;
 }
 
 export type SeedData = ReturnType<typeof createSeedData>;
