@@ -8,6 +8,7 @@ import { searchResolvers } from './search';
 import { announcementsResolvers } from './announcements';
 import { listingResolvers } from './listing';
 import { signinResolvers } from './signin';
+import { boatPageResolvers } from './boatPage';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -20,6 +21,8 @@ export const resolverList: Resolvers[] = [
   announcementsResolvers,
   listingResolvers,
   signinResolvers,
+  // After announcementsResolvers: its boat answer, completed for the boat page.
+  boatPageResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

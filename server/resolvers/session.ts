@@ -55,7 +55,7 @@ export function presentUser(state: StandInState, user: SeedUser, viewer?: SeedUs
     avatar: state.assetUrl(user.avatar),
     is_owner: user.is_owner,
     responding_in: user.is_owner ? 2 : null,
-    responding_in_converted: user.is_owner ? '2 hours' : null,
+    responding_in_converted: user.is_owner ? 2 : null,
     responding_rate: rate(answered.length, ownReservations.length),
     acceptance_rate: rate(accepted.length, answered.length),
     profile_completion_percentage: user.phone ? 80 : 60,

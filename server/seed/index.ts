@@ -11,6 +11,7 @@ import { announcementsSeed } from './announcements';
 import { listingSeed } from './listing';
 import { addHomeSeed } from './home';
 import { seedDebugUsers } from './signin';
+import { boatPageSeed } from './boatPage';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
@@ -28,7 +29,8 @@ export function createSeedData(ctx: SeedContext) {
   };
   // Adds rentals to the lists above and a text to the English translations.
   addHomeSeed(ctx, data);
-  return data;
+  // Adds the boat page's case boats to the boats and calendars above.
+  return { ...data, ...boatPageSeed(ctx, data) };
 }
 
 export type SeedData = ReturnType<typeof createSeedData>;
