@@ -52,6 +52,9 @@ const announcement: Resolver<unknown, BoatPageArgs> = async (parent, args, conte
     ...answer,
     in_wish_list: !!user && state.data.wishes.some((w) => w.user_id === user.id && w.announcement_id === boat.id),
     is_certified: boat.is_certified ?? answer.is_certified,
+    // The search's figures for its boats, so the page and the card agree.
+    comment_count: boat.comment_count ?? answer.comment_count,
+    avg_note: boat.comment_count === undefined ? answer.avg_note : boat.comment_count ? (boat.avg_note ?? null) : null,
     guarantee_type: 'quorvel',
     outfit_type: { code: 'coastal' },
     motorType: boat.motor_power ? { code: '4-cycle' } : null,
