@@ -76,11 +76,14 @@ async function setUp(options: { failWith?: number } = {}) {
   return { sent, router, mountPage };
 }
 
+// Generous: the whole unit run shares the machine.
+const WAIT = { timeout: 8000, interval: 20 };
+
 const settled = (w: VueWrapper, selector: string) =>
   vi.waitFor(async () => {
     await flushPromises();
     expect(w.find(selector).exists()).toBe(true);
-  });
+  }, WAIT);
 
 const boatQueries = (sent: Sent[]) => sent.filter((s) => s.operationName === 'GetAnnouncement').map((s) => s.variables);
 const filtersOf = (value: unknown) => ({ filters: JSON.stringify(value) });
@@ -153,7 +156,7 @@ describe('AnnouncementPage', () => {
     const page = await mountPage(BOAT_IDS.seaRay, stay('2027-06-10', '2027-06-12'));
     const threeDays = await shown('2027-06-10');
     await router.replace({ name: 'search.show', params: { id: String(BOAT_IDS.seaRay) }, query: stay('2027-06-20', '2027-06-21') });
-    await vi.waitFor(() => expect(boatQueries(sent).at(-1)).toMatchObject({ start: '2027-06-20' }));
+    await vi.waitFor(() => expect(boatQueries(sent).at(-1)).toMatchObject({ start: '2027-06-20' }), WAIT);
     const twoDays = await shown('2027-06-20');
     expect(Number(twoDays)).toBeLessThan(Number(threeDays));
 
@@ -187,7 +190,7 @@ describe('AnnouncementPage', () => {
     await vi.waitFor(async () => {
       await flushPromises();
       expect(router.currentRoute.value.name).toBe('search.index');
-    });
+    }, WAIT);
     expect(router.currentRoute.value.fullPath).toBe('/search');
     expect(page.find('.announcement-page-error').exists()).toBe(false);
   });

@@ -40,7 +40,7 @@ describe('description', () => {
   it.each([
     ['200 characters: whole, no dots, no toggle', text(200), `${text(200)}`, false],
     ['201 characters: cut to 200 with dots and the toggle', text(201), `${text(200)}...`, true],
-    ['a cut inside a tag moves before the tag', `${text(195)}<a href="https://example.test/">the harbour</a>`, `${text(195)}...`, true],
+    ['a cut inside a tag moves before the tag', `${text(195)}<a href="https://example.test/">the marina</a>`, `${text(195)}...`, true],
     ['a cut inside an entity moves before it', `${text(197)}&amp; more`, `${text(197)}...`, true],
     ['a tag left open by the cut is closed', `<b>${text(196)}</b> and the rest`, `<b>${text(196)}</b>...`, true],
   ])('%s', async (_name, description, html, toggle) => {
