@@ -90,7 +90,8 @@ test('the picture strip loads pictures as it moves, zooms and opens full screen'
   expect(fetched).not.toContain('/cdn/boats/102-4-l.jpg');
   const lastSlide = card.locator('swiper-slide').nth(3);
   await expect(lastSlide.locator('.swiper-lazy-preloader')).toHaveCount(1);
-  const next = card.locator('swiper-container .swiper-button-next');
+  await expect(card.getByRole('button', { name: 'Go to picture 2' })).toHaveCount(1);
+  const next = card.getByRole('button', { name: 'Next picture' });
   await next.click();
   await expect.poll(() => fetched).toContain('/cdn/boats/102-4-l.jpg');
   await expect(lastSlide.locator('.swiper-lazy-preloader')).toHaveCount(0);

@@ -7,7 +7,7 @@ export interface ControlRequest {
   action: string;
   /** How many requests a fault applies to (default 1). */
   count?: number;
-  /** For "fail": "error" (default), "graphql-error", "hang", "401" or "network". */
+  /** For "fail": "error" (default), "graphql-error", "hang", "401", "network" or "drop-answer". */
   kind?: FaultKind;
   /** Where a fault applies: "secret", "quorvel", "oauth" or a list (default: both GraphQL endpoints). */
   endpoint?: FaultTarget | FaultTarget[];

@@ -33,11 +33,22 @@ describe('wish list', () => {
 describe('reservation lists', () => {
   it('pages the marketplace list by status and order', async () => {
     const token = await signIn(standIn, 'renter');
-    const query = `query P($page: Int!, $limit: Int, $status: [Int!], $orderBy: String) { reservationsPaginate(page: $page, limit: $limit, status: $status, orderBy: $orderBy) { data { id } current_page last_page } }`;
-    const all = await run<{ reservationsPaginate: { data: { id: string }[]; current_page: number; last_page: number } }>(token, query, { page: 2, limit: 2, orderBy: 'id,desc' });
-    expect(all.data.reservationsPaginate).toEqual({ data: [{ id: '1003' }, { id: '1002' }], current_page: 2, last_page: 3 });
-    const paid = await run<{ reservationsPaginate: { data: { id: string }[] } }>(token, query, { page: 1, status: [4] });
-    expect(paid.data.reservationsPaginate.data).toEqual([{ id: '1003' }]);
+    const query = `query P($page: Int!, $limit: Int, $status: [Int!], $orderBy: String) { reservationsPaginate(page: $page, limit: $limit, status: $status, orderBy: $orderBy) { data { id status } current_page last_page } }`;
+    type Page = { reservationsPaginate: { data: { id: string; status: number }[]; current_page: number; last_page: number } };
+    // Other areas seed more rentals for this renter: compare pages with the whole list, not with fixed ids.
+    const whole = (await run<Page>(token, query, { page: 1, limit: 100, orderBy: 'id,desc' })).data.reservationsPaginate.data.map((r) => r.id);
+    expect(whole.length).toBeGreaterThan(4);
+    expect([...whole].sort((a, b) => Number(b) - Number(a))).toEqual(whole);
+    const second = await run<Page>(token, query, { page: 2, limit: 2, orderBy: 'id,desc' });
+    expect(second.data.reservationsPaginate).toEqual({
+      data: whole.slice(2, 4).map((id) => expect.objectContaining({ id })),
+      current_page: 2,
+      last_page: Math.ceil(whole.length / 2),
+    });
+    const paid = (await run<Page>(token, query, { page: 1, status: [4] })).data.reservationsPaginate.data;
+    expect(paid.map((r) => r.id)).toContain('1003');
+    expect(paid.map((r) => r.id)).not.toContain('1002');
+    expect(paid.every((r) => r.status === 4)).toBe(true);
   });
 });
 

@@ -5,9 +5,10 @@ import { sessionResolvers } from './session';
 import { shellResolvers } from './shell';
 import { contractResolvers } from './contract';
 import { searchResolvers } from './search';
-import { announcementsResolvers } from './announcements';
 import { listingResolvers } from './listing';
 import { signinResolvers } from './signin';
+import { announcementsResolvers } from './announcements';
+import { claimsResolvers } from './claims';
 import { boatPageResolvers } from './boatPage';
 import type { Resolvers } from './types';
 
@@ -18,9 +19,10 @@ export const resolverList: Resolvers[] = [
   shellResolvers,
   contractResolvers,
   searchResolvers,
-  announcementsResolvers,
   listingResolvers,
   signinResolvers,
+  announcementsResolvers,
+  claimsResolvers,
   // After announcementsResolvers: its boat answer, completed for the boat page.
   boatPageResolvers,
 ];

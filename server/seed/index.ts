@@ -6,26 +6,30 @@ import { translationsSeed } from './translations';
 import { sessionSeed } from './session';
 import { shellSeed } from './shell';
 import { contractSeed } from './contract';
-import { searchSeed } from './search';
-import { announcementsSeed } from './announcements';
 import { listingSeed } from './listing';
-import { addHomeSeed } from './home';
+import { seedContractReservations, seedContractReservationsOther } from './contractReservations';
 import { seedDebugUsers } from './signin';
+import { announcementsSeed } from './announcements';
+import { searchSeed } from './search';
+import { addHomeSeed } from './home';
 import { boatPageSeed } from './boatPage';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
+  const session = sessionSeed(ctx);
   const data = {
     ...base,
     users: [...base.users, ...seedDebugUsers(ctx)],
     ...translationsSeed(),
-    ...sessionSeed(ctx),
+    ...session,
     ...shellSeed(),
     ...contractSeed(),
-    // Adds boats and destinations to the base lists.
-    ...searchSeed(ctx, base),
     ...announcementsSeed(ctx),
     ...listingSeed(),
+    reservations: [...base.reservations, ...seedContractReservations(ctx, base.announcements)],
+    reservationsOther: [...session.reservationsOther, ...seedContractReservationsOther(ctx)],
+    // Adds boats and destinations to the base lists.
+    ...searchSeed(ctx, base),
   };
   // Adds rentals to the lists above and a text to the English translations.
   addHomeSeed(ctx, data);

@@ -69,8 +69,9 @@ describe('stand-in calendars through the app documents', () => {
       reservationIdToIgnore: RESERVATION_IDS.paidStartsToday,
     });
     const reservations = (a: AnnouncementForCalendar) => (a.unavailabilitiesArray ?? []).filter((u) => u.start === day(0));
-    expect(reservations(all.announcement)).toHaveLength(1);
-    expect(reservations(ignoring.announcement)).toHaveLength(0);
+    // Other rentals of this boat start today too: only the ignored one may go.
+    expect(reservations(all.announcement).length).toBeGreaterThanOrEqual(1);
+    expect(reservations(ignoring.announcement)).toHaveLength(reservations(all.announcement).length - 1);
   });
 
   it('boat 105 decodes its availability list and picks in availability mode', async () => {

@@ -56,9 +56,14 @@ function storeActions(): StoreStep[] {
 async function start(): Promise<void> {
   let failStep: string | null = null;
   if (testBuild) {
-    const [hook, dbHook] = await Promise.all([import('./testHook'), import('@/core/db/testHook')]);
+    const [hook, dbHook, contractHook] = await Promise.all([
+      import('./testHook'),
+      import('@/core/db/testHook'),
+      import('@/contract/contractTestHook'),
+    ]);
     hook.installTestHook();
     dbHook.installDbTestHook();
+    contractHook.installContractTestHook(store, router);
     failStep = hook.readFailStep();
   }
 

@@ -5,6 +5,7 @@ import { localNotifications } from '@/core/platform/localNotifications';
 import { pushEvents, type PushMessage } from '@/core/platform/push';
 import { answerNextSocialSignIn, type SocialSignInProvider, type TestAnswer } from '@/core/platform/socialSignIn';
 import type { DbTestHook } from '@/core/db/testHook';
+import type { ContractTestHook } from '@/contract/contractTestHook';
 
 // Development and test builds only (main.ts loads this behind a build-time check, so production
 // bundles do not contain it): lets end-to-end tests deliver native events and fail a start-up step.
@@ -27,6 +28,8 @@ export interface QuorvelTestHook {
   openCountrySelect(): Promise<string | null>;
   /** Added by the database layer's own hook. */
   db?: DbTestHook;
+  /** Added by the contract area's own hook. */
+  contract?: ContractTestHook;
 }
 
 declare global {

@@ -1,6 +1,7 @@
 import { register } from 'swiper/element';
-import { Navigation, Pagination, Zoom } from 'swiper/modules';
+import { A11y, Navigation, Pagination, Zoom } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
+import a11yStyles from 'swiper/element/css/a11y?inline';
 import navigationStyles from 'swiper/element/css/navigation?inline';
 import paginationStyles from 'swiper/element/css/pagination?inline';
 import zoomStyles from 'swiper/element/css/zoom?inline';
@@ -15,12 +16,13 @@ export function registerSwiperElements(): void {
   register();
 }
 
-/** The picture strip's settings: dynamic clickable bullets, arrows, pinch zoom up to 5, two pictures loaded ahead. */
+/** The picture strip's settings: dynamic clickable bullets, named arrows, pinch zoom up to 5, two pictures loaded ahead. */
 export const PICTURE_STRIP_OPTIONS: SwiperOptions & { injectStyles: string[] } = {
-  modules: [Navigation, Pagination, Zoom],
+  // A11y names the arrows and bullets and lets the keyboard reach them.
+  modules: [A11y, Navigation, Pagination, Zoom],
   pagination: { clickable: true, dynamicBullets: true },
   navigation: true,
   zoom: { maxRatio: 5 },
   lazyPreloadPrevNext: 2,
-  injectStyles: [navigationStyles, paginationStyles, zoomStyles],
+  injectStyles: [a11yStyles, navigationStyles, paginationStyles, zoomStyles],
 };

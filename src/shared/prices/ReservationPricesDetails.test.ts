@@ -158,6 +158,7 @@ describe('ReservationPricesDetails: which blocks and lines show', () => {
       '990 €',
     ],
     ['no deposit at all', marketplace({ guarantee: null }), ['base-price-line', 'fees-line', 'online-total-line'], '990 €'],
+    ['skippered without on-site extras or down payment', marketplace({ guarantee: null, renting_type: { code: 'skippered' } }), ['base-price-line', 'fees-line', 'online-total-line', 'onsite-prices'], '990 €'],
   ])('%s', async (_case, reservation, expected, total) => {
     const view = render(reservation);
     await flushPromises();
@@ -255,6 +256,16 @@ describe('extras', () => {
       return;
     }
     expect(box.text().replace(/\s+/g, ' ').trim()).toBe(label);
+  });
+
+  it('the offered list is taken once: a later change of the offered extras does not reorder or add rows', async () => {
+    const view = render(marketplace({ policy: { updateCustomOption: true }, all_custom_options: [paddle, free], custom_options: [] }));
+    await flushPromises();
+    await view.setProps({ reservation: marketplace({ policy: { updateCustomOption: true }, all_custom_options: [free, paddle, percent], custom_options: [free] }) });
+    await flushPromises();
+    expect(view.findAll('ion-checkbox').map((box) => box.attributes('id'))).toEqual(['custom-option-3', 'custom-option-4']);
+    // The boxes follow the chosen extras as they change.
+    expect((view.find('#custom-option-4').element as HTMLElement & { checked?: boolean }).checked).toBe(true);
   });
 
   it('a compulsory chosen extra is offered with its box disabled', async () => {
