@@ -217,15 +217,15 @@ test('an owner sees the rentals of the day two by two; a card opens its reservat
   await expect(block).toContainText('Your rental of the day');
   await expect(block.locator('swiper-slide')).toHaveCount(2);
   await expect(block.locator('swiper-slide').first().locator('[id^="reservation-card-"]')).toHaveCount(2);
-  await expect(block.locator('#reservation-card-1101')).toBeVisible();
+  await expect(block.locator('#reservation-card-1201')).toBeVisible();
   await expectSerious(page);
-  await block.locator('#reservation-card-1101').click();
-  await expect(page).toHaveURL(/\/reservations\/1101\?other=0$/);
+  await block.locator('#reservation-card-1201').click();
+  await expect(page).toHaveURL(/\/reservations\/1201\?other=0$/);
 
   await openHome(page);
   await page.locator('#incoming-reservations swiper-container').evaluate((el) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(1));
   await page.locator('#incoming-reservations swiper-slide').nth(1).locator('[id^="reservation-card-"]').click();
-  await expect(page).toHaveURL(/\/reservations\/2101\/details\?other=1$/);
+  await expect(page).toHaveURL(/\/reservations\/2201\/details\?other=1$/);
 });
 
 test('a renter sees the next rentals, not the one that ended yesterday', async ({ page, request }) => {
@@ -236,8 +236,8 @@ test('a renter sees the next rentals, not the one that ended yesterday', async (
   // Ends today, runs today, starts later; not the one that ended yesterday.
   await expect(block.locator('[id^="reservation-card-"]')).toHaveCount(3);
   await expect(block.locator('#reservation-card-1004')).toBeAttached();
-  await expect(block.locator('#reservation-card-1103')).toBeAttached();
-  await expect(block.locator('#reservation-card-1102')).toHaveCount(0);
+  await expect(block.locator('#reservation-card-1203')).toBeAttached();
+  await expect(block.locator('#reservation-card-1202')).toHaveCount(0);
   const sent = await operations(request, 'GetReservationsPaginate');
   expect(sent.every((op) => !('start' in op.variables))).toBe(true);
   expect(await operations(request, 'GetReservationsOthersPaginate')).toEqual([]);

@@ -59,6 +59,8 @@ async function setUp(who: 'both' | 'renter2') {
 }
 
 const cardIds = (w: VueWrapper) => w.findAll('[id^="reservation-card-"]').map((card) => card.attributes('id'));
+// Other areas seed rentals of today too: the checks keep to the cards of these seeds, in their order.
+const among = (ids: (string | undefined)[], known: string[]) => ids.filter((id) => id !== undefined && known.includes(id));
 
 describe('IncomingReservations', () => {
   it('shows an owner the rentals of the day of both kinds, two a slide, and leaves the cached Other list whole', async () => {
@@ -69,18 +71,22 @@ describe('IncomingReservations', () => {
 
     const w = await mountBlock();
     expect(w.text()).toContain('Your rental of the day');
-    expect(cardIds(w)).toEqual(['reservation-card-1101', 'reservation-card-2001', 'reservation-card-2101']);
-    expect(w.findAll('swiper-slide').map((slide) => slide.findAll('[id^="reservation-card-"]').length)).toEqual([2, 1]);
+    const ofTheDay = ['reservation-card-1201', 'reservation-card-2001', 'reservation-card-2201'];
+    expect(among(cardIds(w), ofTheDay)).toEqual(ofTheDay);
+    const perSlide = w.findAll('swiper-slide').map((slide) => slide.findAll('[id^="reservation-card-"]').length);
+    expect(perSlide.slice(0, -1).every((count) => count === 2)).toBe(true);
+    expect(perSlide.at(-1)).toBeGreaterThanOrEqual(1);
+    expect(perSlide.reduce((sum, count) => sum + count, 0)).toBe(cardIds(w).length);
 
     const cached = client.readQuery<GetReservationsOthersPaginateResult>({ query: GetReservationsOthersPaginate, variables: other });
-    expect(cached?.reservationsOthers.data.map((r) => String(r.id))).toEqual(['2001', '2101', '2002']);
+    expect(cached?.reservationsOthers.data.map((r) => String(r.id))).toEqual(['2001', '2201', '2002']);
 
-    await w.find('#reservation-card-2101').trigger('click');
+    await w.find('#reservation-card-2201').trigger('click');
     await flushPromises();
-    expect(router.currentRoute.value.fullPath).toBe('/reservations/2101/details?other=1');
-    await w.find('#reservation-card-1101').trigger('click');
+    expect(router.currentRoute.value.fullPath).toBe('/reservations/2201/details?other=1');
+    await w.find('#reservation-card-1201').trigger('click');
     await flushPromises();
-    expect(router.currentRoute.value.fullPath).toBe('/reservations/1101?other=0');
+    expect(router.currentRoute.value.fullPath).toBe('/reservations/1201?other=0');
     expect(standIn.state.operationsNamed('GetReservationsPaginate').map((op) => op.variables)).toEqual([
       { status: [4], filters: ['of-the-day'], page: 1, limit: 10 },
     ]);
@@ -90,7 +96,8 @@ describe('IncomingReservations', () => {
     const { standIn, mountBlock } = await setUp('renter2');
     const w = await mountBlock();
     expect(w.text()).toContain('My next rentals');
-    expect(cardIds(w)).toEqual(['reservation-card-1004', 'reservation-card-1101', 'reservation-card-1103']);
+    const seeded = ['reservation-card-1202', 'reservation-card-1004', 'reservation-card-1201', 'reservation-card-1203'];
+    expect(among(cardIds(w), seeded)).toEqual(['reservation-card-1004', 'reservation-card-1201', 'reservation-card-1203']);
     expect(standIn.state.operationsNamed('GetReservationsPaginate').map((op) => op.variables)).toEqual([
       { status: [4], page: 1, limit: 10 },
     ]);
