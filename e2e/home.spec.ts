@@ -215,7 +215,7 @@ test('an owner sees the rentals of the day two by two; a card opens its reservat
   await openHome(page);
   const block = page.locator('#incoming-reservations');
   await expect(block).toContainText('Your rental of the day');
-  await expect(block.locator('swiper-slide')).toHaveCount(2);
+  // Other areas seed rentals of today too: two a slide, whatever their number.
   await expect(block.locator('swiper-slide').first().locator('[id^="reservation-card-"]')).toHaveCount(2);
   await expect(block.locator('#reservation-card-1201')).toBeVisible();
   await expectSerious(page);
@@ -223,8 +223,10 @@ test('an owner sees the rentals of the day two by two; a card opens its reservat
   await expect(page).toHaveURL(/\/reservations\/1201\?other=0$/);
 
   await openHome(page);
-  await page.locator('#incoming-reservations swiper-container').evaluate((el) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(1));
-  await page.locator('#incoming-reservations swiper-slide').nth(1).locator('[id^="reservation-card-"]').click();
+  const slide = await page.locator('#incoming-reservations swiper-slide').evaluateAll((slides) => slides.findIndex((one) => one.querySelector('#reservation-card-2201')));
+  expect(slide).toBeGreaterThan(0);
+  await page.locator('#incoming-reservations swiper-container').evaluate((el, index) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(index), slide);
+  await page.locator('#incoming-reservations #reservation-card-2201').click();
   await expect(page).toHaveURL(/\/reservations\/2201\/details\?other=1$/);
 });
 
@@ -234,8 +236,8 @@ test('a renter sees the next rentals, not the one that ended yesterday', async (
   const block = page.locator('#incoming-reservations');
   await expect(block).toContainText('My next rentals');
   // Ends today, runs today, starts later; not the one that ended yesterday.
-  await expect(block.locator('[id^="reservation-card-"]')).toHaveCount(3);
   await expect(block.locator('#reservation-card-1004')).toBeAttached();
+  await expect(block.locator('#reservation-card-1201')).toBeAttached();
   await expect(block.locator('#reservation-card-1203')).toBeAttached();
   await expect(block.locator('#reservation-card-1202')).toHaveCount(0);
   const sent = await operations(request, 'GetReservationsPaginate');

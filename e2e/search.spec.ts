@@ -35,6 +35,13 @@ async function openSearch(page: Page, filters: Record<string, unknown>) {
 }
 
 async function expectSerious(page: Page, include?: string) {
+  // A modal still fading in blends with the backdrop and reads as low contrast.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal.show-modal')].every((modal) => {
+      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+      return !wrapper || (wrapper.getAnimations().every((a) => a.playState !== 'running') && getComputedStyle(wrapper).opacity === '1');
+    }),
+  );
   // The palette's danger red under white text (the card's promotion badge) is the design's own, left to it.
   const builder = new AxeBuilder({ page }).exclude('.announcement-card-badge');
   if (include) builder.include(include);
