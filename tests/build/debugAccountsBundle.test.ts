@@ -38,7 +38,8 @@ describe('debug accounts', () => {
       if (key !== 'NODE_ENV' && !key.startsWith('VITEST') && key !== 'TEST' && !key.startsWith('APP_')) env[key] = value;
     }
     try {
-      await promisify(execFile)(process.execPath, [path.join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'], {
+      // Its own output folder: other build tests may run at the same time.
+      await promisify(execFile)(process.execPath, [path.join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
         cwd: ROOT,
         env,
         maxBuffer: 1 << 24,
