@@ -11,12 +11,17 @@ import { seedContractReservations, seedContractReservationsOther } from './contr
 import { seedDebugUsers } from './signin';
 import { announcementsSeed } from './announcements';
 import { searchSeed } from './search';
+import { bookingSeed } from './booking';
 import { addHomeSeed } from './home';
 import { boatPageSeed } from './boatPage';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
   const session = sessionSeed(ctx);
+  const calendars = announcementsSeed(ctx);
+  const booking = bookingSeed(ctx);
+  // Adds boats and destinations to the base lists.
+  const search = searchSeed(ctx, base);
   const data = {
     ...base,
     users: [...base.users, ...seedDebugUsers(ctx)],
@@ -24,12 +29,13 @@ export function createSeedData(ctx: SeedContext) {
     ...session,
     ...shellSeed(),
     ...contractSeed(),
-    ...announcementsSeed(ctx),
+    ...calendars,
     ...listingSeed(),
     reservations: [...base.reservations, ...seedContractReservations(ctx, base.announcements)],
     reservationsOther: [...session.reservationsOther, ...seedContractReservationsOther(ctx)],
-    // Adds boats and destinations to the base lists.
-    ...searchSeed(ctx, base),
+    ...search,
+    announcements: [...search.announcements, ...booking.announcements],
+    boatCalendars: [...calendars.boatCalendars, ...booking.boatCalendars],
   };
   // Adds rentals to the lists above and a text to the English translations.
   addHomeSeed(ctx, data);

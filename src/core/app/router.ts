@@ -117,6 +117,7 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   ContractCheckoutBuyerSignaturePage: () => import('@/contract/signature/ContractCheckoutBuyerSignaturePage.vue'),
   ContractCheckoutOwnerSignaturePage: () => import('@/contract/signature/ContractCheckoutOwnerSignaturePage.vue'),
   ContractCheckoutEndPage: () => import('@/contract/checkout/ContractCheckoutEndPage.vue'),
+  BookingStartPage: () => import('@/booking/BookingStartPage.vue'),
 };
 
 const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');
