@@ -1,5 +1,5 @@
 // The boat page's answer: the listing of resolvers/announcements.ts with the caller's heart, the
-// stay's price for the dates asked, the price "from", and the case boats' own figures. A boat that
+// stay's price for the dates asked, and the case boats' own figures. A boat that
 // is not published is "Unauthorized" for everybody but its owner.
 import type { SeedAnnouncement } from '../seed';
 import type { SeedBoatPageCase } from '../seed/boatPage';
@@ -45,8 +45,6 @@ const announcement: Resolver<unknown, BoatPageArgs> = async (parent, args, conte
   if (!answer) return null;
 
   const stay = stayPrice(boat, args);
-  const periods = state.data.boatCalendars.find((c) => c.announcement_id === boat.id)?.periods ?? [];
-  const from = Math.min(boat.price_day, ...periods.map((p) => p.price_day).filter((price) => price > 0));
   const firstBooking = boat.promo_first_booking ? FIRST_BOOKING_PERCENT : null;
   const row: Row = {
     ...answer,
@@ -62,7 +60,6 @@ const announcement: Resolver<unknown, BoatPageArgs> = async (parent, args, conte
     promotion_custom_value: boat.promotion_custom_value || null,
     price: stay ? money(stay.price) : answer.price,
     old_price: stay?.old ? money(stay.old) : null,
-    default_price: money(from),
   };
   const pageCase = (state.data.boatPageCases as SeedBoatPageCase[]).find((c) => c.announcement_id === boat.id);
   return pageCase ? withCase(row, pageCase) : row;
