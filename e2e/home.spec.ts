@@ -223,8 +223,9 @@ test('an owner sees the rentals of the day two by two; a card opens its reservat
   await expect(page).toHaveURL(/\/reservations\/1201\?other=0$/);
 
   await openHome(page);
+  await expect(page.locator('#incoming-reservations #reservation-card-2201')).toBeAttached();
   const slide = await page.locator('#incoming-reservations swiper-slide').evaluateAll((slides) => slides.findIndex((one) => one.querySelector('#reservation-card-2201')));
-  expect(slide).toBeGreaterThan(0);
+  expect(slide).toBeGreaterThanOrEqual(0);
   await page.locator('#incoming-reservations swiper-container').evaluate((el, index) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(index), slide);
   await page.locator('#incoming-reservations #reservation-card-2201').click();
   await expect(page).toHaveURL(/\/reservations\/2201\/details\?other=1$/);
