@@ -6,8 +6,8 @@ import type { SeedContext } from './context';
 import type { SeedReservationOther } from './session';
 import type { SeedMessageTree } from './translations';
 
-export const HOME_RESERVATION_IDS = { bothOfTheDay: 1201, renterEndedYesterday: 1202, renterFuture: 1203 } as const;
-export const HOME_RESERVATION_OTHER_IDS = { bothOfTheDayHalfDay: 2201 } as const;
+export const HOME_RESERVATION_IDS = { bothOfTheDay: 1121, renterEndedYesterday: 1122, renterFuture: 1123 } as const;
+export const HOME_RESERVATION_OTHER_IDS = { bothOfTheDayHalfDay: 2121 } as const;
 export const CHOOSE_LATER_TEXT = 'Choose my dates later';
 
 interface HomeSeedTarget {

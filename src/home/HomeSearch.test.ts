@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { IonicVue } from '@ionic/vue';
@@ -44,16 +44,23 @@ async function mountSearch() {
   const field = () => wrapper!.findComponent(PlaceField);
   const picker = () => wrapper!.findComponent(Picker);
   const routeFilters = () => JSON.parse(String(router.currentRoute.value.query.filters ?? 'null'));
-  return { router, field, picker, routeFilters };
+  /** A place reported: the picker's code arrives on this first use. */
+  const placeChosen = async () => {
+    field().vm.$emit('updated');
+    await vi.waitFor(async () => {
+      await flushPromises();
+      expect(picker().exists()).toBe(true);
+    });
+  };
+  return { router, field, picker, routeFilters, placeChosen };
 }
 
 describe('HomeSearch', () => {
   it('around me: the picker opens at once; later dates search the position with 50 km and no destination', async () => {
-    const { field, picker, routeFilters } = await mountSearch();
+    const { field, picker, routeFilters, placeChosen } = await mountSearch();
     field().vm.$emit('update:coords', { lat: 43.3, lng: 5.4 });
     field().vm.$emit('update:destination', null);
-    field().vm.$emit('updated');
-    await flushPromises();
+    await placeChosen();
     expect(picker().props('open')).toBe(true);
     expect(picker().props('blockPastDates')).toBe(true);
     expect(picker().props('blockHalfDay')).toBe(false);
@@ -66,11 +73,10 @@ describe('HomeSearch', () => {
   });
 
   it('a dismissal other than Back keeps the place; Back empties it and reopens the place modal', async () => {
-    const { field, picker } = await mountSearch();
+    const { field, picker, placeChosen } = await mountSearch();
     const place = { id: 1, name: 'Marseille', full_name: 'Marseille, France' };
     field().vm.$emit('update:destination', place);
-    field().vm.$emit('updated');
-    await flushPromises();
+    await placeChosen();
     picker().vm.$emit('did-dismiss');
     await flushPromises();
     expect(picker().props('open')).toBe(false);
@@ -87,9 +93,8 @@ describe('HomeSearch', () => {
   });
 
   it('offers Submit instead of the later button once a start is chosen', async () => {
-    const { field, picker, routeFilters } = await mountSearch();
-    field().vm.$emit('updated');
-    await flushPromises();
+    const { picker, routeFilters, placeChosen } = await mountSearch();
+    await placeChosen();
     picker().vm.$emit('update:dates', { start: '2026-07-04', end: '2026-07-06', halfday: false });
     await flushPromises();
     expect(wrapper!.find('#button-later-dates-picker').exists()).toBe(false);

@@ -1,4 +1,6 @@
 import type { MapMarker } from '@/core/platform/map';
+import { cardRating } from '@/shared/announcements/announcementCard';
+import type { CardAnnouncement } from '@/shared/announcements/wishListDocuments';
 import type { AnnouncementResult, MoneyValue } from './searchDocuments';
 
 // What the map mode shows of the results: one price marker per result with a position, the small
@@ -15,9 +17,6 @@ interface ResultFields {
   is_certified?: boolean | null;
   instant_booking?: boolean | null;
   in_wish_list?: boolean | null;
-  avg_note?: number | null;
-  comment_count?: number | null;
-  user?: { avg_note?: number | null; received_comments?: number | null } | null;
   promotion_custom_value?: unknown;
   promo_first_booking?: unknown;
   price?: MoneyValue | null;
@@ -69,17 +68,16 @@ export interface SmallCardView {
 
 export function smallCardView(result: AnnouncementResult): SmallCardView {
   const fields = fieldsOf(result);
-  const boatHasReviews = Number(fields.comment_count ?? 0) !== 0;
-  const note = boatHasReviews ? fields.avg_note : fields.user?.avg_note;
+  const rating = cardRating(result as unknown as CardAnnouncement);
   const promoted = Boolean(fields.promotion_custom_value) || Boolean(fields.promo_first_booking);
   return {
     fullName: fields.full_name ?? fields.name ?? '',
     inWishList: fields.in_wish_list === true,
     certified: fields.is_certified === true,
     instantBooking: fields.instant_booking === true,
-    note: note ? Number(note) : null,
-    noteIsBoats: boatHasReviews,
-    count: Number((boatHasReviews ? fields.comment_count : fields.user?.received_comments) ?? 0),
+    note: rating ? Number(rating.note) : null,
+    noteIsBoats: rating?.own ?? false,
+    count: rating?.count ?? 0,
     price: fields.price?.display ?? '',
     minPrice: fields.min_price?.display ?? '',
     oldPrice: promoted ? (fields.old_price?.display ?? null) : null,

@@ -21,8 +21,7 @@ async function buildScripts(mode: 'production' | 'e2e'): Promise<string> {
   for (const [key, value] of Object.entries(process.env)) {
     if (key !== 'NODE_ENV' && !key.startsWith('VITEST') && !key.startsWith('APP_') && key !== 'TEST') env[key] = value;
   }
-  // Its own output folder: other build tests may run at the same time.
-  await promisify(execFile)(process.execPath, [path.join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
+  await promisify(execFile)(process.execPath, [path.join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--bypass-lock', '--mode', mode, '--outDir', outDir, '--emptyOutDir'], {
     cwd: ROOT,
     env,
     maxBuffer: 1 << 24,

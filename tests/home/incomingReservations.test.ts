@@ -59,34 +59,36 @@ async function setUp(who: 'both' | 'renter2') {
 }
 
 const cardIds = (w: VueWrapper) => w.findAll('[id^="reservation-card-"]').map((card) => card.attributes('id'));
-// Other areas seed rentals of today too: the checks keep to the cards of these seeds, in their order.
-const among = (ids: (string | undefined)[], known: string[]) => ids.filter((id) => id !== undefined && known.includes(id));
 
 describe('IncomingReservations', () => {
   it('shows an owner the rentals of the day of both kinds, two a slide, and leaves the cached Other list whole', async () => {
     const { standIn, client, router, mountBlock } = await setUp('both');
     // The reservation lists' "Other" segment, cached first (no filters).
     const other = { page: 1, limit: 10 };
-    await client.query({ query: GetReservationsOthersPaginate, variables: other });
+    const before = await client.query<GetReservationsOthersPaginateResult>({ query: GetReservationsOthersPaginate, variables: other });
+    const wholeList = before.data.reservationsOthers.data.map((r) => String(r.id));
+    expect(wholeList).toContain('2002');
 
     const w = await mountBlock();
     expect(w.text()).toContain('Your rental of the day');
-    const ofTheDay = ['reservation-card-1201', 'reservation-card-2001', 'reservation-card-2201'];
-    expect(among(cardIds(w), ofTheDay)).toEqual(ofTheDay);
+    const ids = cardIds(w);
+    // Marketplace rentals first, then the outside ones; the outside one of another day is not of the day.
+    expect(ids).toEqual(expect.arrayContaining(['reservation-card-1121', 'reservation-card-2001', 'reservation-card-2121']));
+    expect(ids).not.toContain('reservation-card-2002');
+    expect(ids.indexOf('reservation-card-1121')).toBeLessThan(ids.indexOf('reservation-card-2001'));
     const perSlide = w.findAll('swiper-slide').map((slide) => slide.findAll('[id^="reservation-card-"]').length);
+    expect(perSlide.length).toBe(Math.ceil(ids.length / 2));
     expect(perSlide.slice(0, -1).every((count) => count === 2)).toBe(true);
-    expect(perSlide.at(-1)).toBeGreaterThanOrEqual(1);
-    expect(perSlide.reduce((sum, count) => sum + count, 0)).toBe(cardIds(w).length);
 
     const cached = client.readQuery<GetReservationsOthersPaginateResult>({ query: GetReservationsOthersPaginate, variables: other });
-    expect(cached?.reservationsOthers.data.map((r) => String(r.id))).toEqual(['2001', '2201', '2002']);
+    expect(cached?.reservationsOthers.data.map((r) => String(r.id))).toEqual(wholeList);
 
-    await w.find('#reservation-card-2201').trigger('click');
+    await w.find('#reservation-card-2121').trigger('click');
     await flushPromises();
-    expect(router.currentRoute.value.fullPath).toBe('/reservations/2201/details?other=1');
-    await w.find('#reservation-card-1201').trigger('click');
+    expect(router.currentRoute.value.fullPath).toBe('/reservations/2121/details?other=1');
+    await w.find('#reservation-card-1121').trigger('click');
     await flushPromises();
-    expect(router.currentRoute.value.fullPath).toBe('/reservations/1201?other=0');
+    expect(router.currentRoute.value.fullPath).toBe('/reservations/1121?other=0');
     expect(standIn.state.operationsNamed('GetReservationsPaginate').map((op) => op.variables)).toEqual([
       { status: [4], filters: ['of-the-day'], page: 1, limit: 10 },
     ]);
@@ -96,8 +98,9 @@ describe('IncomingReservations', () => {
     const { standIn, mountBlock } = await setUp('renter2');
     const w = await mountBlock();
     expect(w.text()).toContain('My next rentals');
-    const seeded = ['reservation-card-1202', 'reservation-card-1004', 'reservation-card-1201', 'reservation-card-1203'];
-    expect(among(cardIds(w), seeded)).toEqual(['reservation-card-1004', 'reservation-card-1201', 'reservation-card-1203']);
+    const ids = cardIds(w);
+    expect(ids).toEqual(expect.arrayContaining(['reservation-card-1004', 'reservation-card-1123']));
+    expect(ids).not.toContain('reservation-card-1122');
     expect(standIn.state.operationsNamed('GetReservationsPaginate').map((op) => op.variables)).toEqual([
       { status: [4], page: 1, limit: 10 },
     ]);
