@@ -11,13 +11,16 @@ import { seedContractReservations, seedContractReservationsOther } from './contr
 import { seedDebugUsers } from './signin';
 import { announcementsSeed } from './announcements';
 import { searchSeed } from './search';
+import { OUESSANT, seedCaptain, seedCaptainBoats, seedUserProfiles, seedUserReviews } from './account';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
   const session = sessionSeed(ctx);
+  const captain = seedCaptainBoats(base.announcements[0]);
+  const search = searchSeed(ctx, base);
   return {
     ...base,
-    users: [...base.users, ...seedDebugUsers(ctx)],
+    users: [...base.users, ...seedDebugUsers(ctx), seedCaptain(ctx)],
     ...translationsSeed(),
     ...session,
     ...shellSeed(),
@@ -27,7 +30,12 @@ export function createSeedData(ctx: SeedContext) {
     reservations: [...base.reservations, ...seedContractReservations(ctx, base.announcements)],
     reservationsOther: [...session.reservationsOther, ...seedContractReservationsOther(ctx)],
     // Adds boats and destinations to the base lists.
-    ...searchSeed(ctx, base),
+    ...search,
+    announcements: [...search.announcements, ...captain.boats],
+    destinations: [...search.destinations, OUESSANT],
+    userProfiles: seedUserProfiles(),
+    userReviews: seedUserReviews(ctx),
+    boatPublications: captain.publications,
   };
 }
 
