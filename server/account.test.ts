@@ -6,7 +6,11 @@ import { appToken, graphql, signIn } from './testing';
 // The account area of the stand-in: signing in as another user, the owner's boats, public profiles
 // and the profile fields of `me.update`.
 
-async function answer(response: Response): Promise<{ data?: Record<string, any>; errors?: { message: string; extensions?: Record<string, unknown> }[] }> {
+// Answers are read loosely: each test names the fields it checks.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = Record<string, any>;
+
+async function answer(response: Response): Promise<{ data?: Loose; errors?: { message: string; extensions?: Record<string, unknown> }[] }> {
   return (await response.json()) as never;
 }
 
