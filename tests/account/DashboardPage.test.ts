@@ -119,7 +119,7 @@ describe('DashboardPage', () => {
     await vi.waitFor(() => expect(h.store.getters.user?.id).toBe('1'));
     await settle();
     expect(stop.mock.calls.map(([type]) => type)).toContain('useBearerToken');
-    expect((s.wrapper.find('#input-log-as').element as HTMLElement & { value?: string }).value).toBe('');
+    expect((s.wrapper.findComponent(DashboardPage).vm as unknown as { logAsId: string }).logAsId).toBe('');
     expect(s.wrapper.find('.dashboard-name').text()).toBe('Alice Martin');
     expect(sections(s)).not.toContain('log-as');
   });
