@@ -45,6 +45,8 @@ export async function signInAs(h: Harness, who: AccountUser): Promise<void> {
 }
 
 export async function newHarness(options: Parameters<typeof createHarness>[0] = {}): Promise<Harness> {
+  // Each test has its own stand-in: tokens stored by an earlier one mean nothing to it.
+  window.localStorage.clear();
   setupI18n({ locale: 'en-us' }).global.setLocaleMessage('en-us', englishCatalogue());
   return createHarness(options);
 }
