@@ -92,3 +92,26 @@ describe('me.update with the profile fields', () => {
     expect(standIn.state.findUser(1)?.firstname).toBe('Alice');
   });
 });
+
+describe('the delay fault', () => {
+  it('holds the request for its time, then answers it as usual', async () => {
+    const standIn = createStandIn({ test: true, env: {} });
+    const token = await signIn(standIn, 'renter');
+    standIn.state.failNext(1, 'delay', { operationName: 'GetMe', ms: 200 });
+    const started = Date.now();
+    const body = await answer(await graphql(standIn, 'quorvel', 'query GetMe { me { id } }', { token, operationName: 'GetMe' }));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect(body.data?.me.id).toBe('1');
+    expect(standIn.state.operationsNamed('GetMe')[0].outcome).toBe('delay');
+  });
+
+  it('releaseHangs lets a delayed request through at once', async () => {
+    const standIn = createStandIn({ test: true, env: {} });
+    const token = await signIn(standIn, 'renter');
+    standIn.state.failNext(1, 'delay', { ms: 60_000 });
+    const pending = graphql(standIn, 'quorvel', '{ me { id } }', { token });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    standIn.state.releaseHangs();
+    expect((await answer(await pending)).data?.me.id).toBe('1');
+  });
+});
