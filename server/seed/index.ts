@@ -11,12 +11,16 @@ import { seedContractReservations, seedContractReservationsOther } from './contr
 import { seedDebugUsers } from './signin';
 import { announcementsSeed } from './announcements';
 import { searchSeed } from './search';
+import { bookingSeed } from './booking';
 import { OUESSANT, seedCaptain, seedCaptainBoats, seedUserProfiles, seedUserReviews } from './account';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
   const session = sessionSeed(ctx);
+  const calendars = announcementsSeed(ctx);
+  const booking = bookingSeed(ctx);
   const captain = seedCaptainBoats(base.announcements[0]);
+  // Adds boats and destinations to the base lists.
   const search = searchSeed(ctx, base);
   return {
     ...base,
@@ -25,13 +29,13 @@ export function createSeedData(ctx: SeedContext) {
     ...session,
     ...shellSeed(),
     ...contractSeed(),
-    ...announcementsSeed(ctx),
+    ...calendars,
     ...listingSeed(),
     reservations: [...base.reservations, ...seedContractReservations(ctx, base.announcements)],
     reservationsOther: [...session.reservationsOther, ...seedContractReservationsOther(ctx)],
-    // Adds boats and destinations to the base lists.
     ...search,
-    announcements: [...search.announcements, ...captain.boats],
+    announcements: [...search.announcements, ...booking.announcements, ...captain.boats],
+    boatCalendars: [...calendars.boatCalendars, ...booking.boatCalendars],
     destinations: [...search.destinations, OUESSANT],
     userProfiles: seedUserProfiles(),
     userReviews: seedUserReviews(ctx),

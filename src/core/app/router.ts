@@ -115,6 +115,7 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   ContractCheckoutBuyerSignaturePage: () => import('@/contract/signature/ContractCheckoutBuyerSignaturePage.vue'),
   ContractCheckoutOwnerSignaturePage: () => import('@/contract/signature/ContractCheckoutOwnerSignaturePage.vue'),
   ContractCheckoutEndPage: () => import('@/contract/checkout/ContractCheckoutEndPage.vue'),
+  BookingStartPage: () => import('@/booking/BookingStartPage.vue'),
   DashboardPage: () => import('@/account/DashboardPage.vue'),
   AnnouncementsPage: () => import('@/account/AnnouncementsPage.vue'),
   ProfilePage: () => import('@/account/ProfilePage.vue'),
