@@ -12,6 +12,7 @@ import { seedDebugUsers } from './signin';
 import { announcementsSeed } from './announcements';
 import { searchSeed } from './search';
 import { bookingSeed } from './booking';
+import { addHomeSeed } from './home';
 import { OUESSANT, seedCaptain, seedCaptainBoats, seedUserProfiles, seedUserReviews } from './account';
 
 export function createSeedData(ctx: SeedContext) {
@@ -22,7 +23,7 @@ export function createSeedData(ctx: SeedContext) {
   const captain = seedCaptainBoats(base.announcements[0]);
   // Adds boats and destinations to the base lists.
   const search = searchSeed(ctx, base);
-  return {
+  const data = {
     ...base,
     users: [...base.users, ...seedDebugUsers(ctx), seedCaptain(ctx)],
     ...translationsSeed(),
@@ -41,6 +42,9 @@ export function createSeedData(ctx: SeedContext) {
     userReviews: seedUserReviews(ctx),
     boatPublications: captain.publications,
   };
+  // Adds rentals to the lists above and a text to the English translations.
+  addHomeSeed(ctx, data);
+  return data;
 }
 
 export type SeedData = ReturnType<typeof createSeedData>;
