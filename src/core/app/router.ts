@@ -118,6 +118,11 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   ContractCheckoutOwnerSignaturePage: () => import('@/contract/signature/ContractCheckoutOwnerSignaturePage.vue'),
   ContractCheckoutEndPage: () => import('@/contract/checkout/ContractCheckoutEndPage.vue'),
   BookingStartPage: () => import('@/booking/BookingStartPage.vue'),
+  DashboardPage: () => import('@/account/DashboardPage.vue'),
+  AnnouncementsPage: () => import('@/account/AnnouncementsPage.vue'),
+  ProfilePage: () => import('@/account/ProfilePage.vue'),
+  EditProfilePage: () => import('@/account/EditProfilePage.vue'),
+  EditCvNauticPage: () => import('@/account/EditCvNauticPage.vue'),
 };
 
 const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');
