@@ -14,17 +14,20 @@ import { announcementsSeed } from './announcements';
 import { searchSeed } from './search';
 import { bookingSeed } from './booking';
 import { addHomeSeed } from './home';
+import { boatPageSeed } from './boatPage';
+import { OUESSANT, seedCaptain, seedCaptainBoats, seedUserProfiles, seedUserReviews } from './account';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
   const session = sessionSeed(ctx);
   const calendars = announcementsSeed(ctx);
   const booking = bookingSeed(ctx);
+  const captain = seedCaptainBoats(base.announcements[0]);
   // Adds boats and destinations to the base lists.
   const search = searchSeed(ctx, base);
   const data = {
     ...base,
-    users: [...base.users, ...seedDebugUsers(ctx)],
+    users: [...base.users, ...seedDebugUsers(ctx), seedCaptain(ctx)],
     ...translationsSeed(),
     ...session,
     ...shellSeed(),
@@ -36,12 +39,17 @@ export function createSeedData(ctx: SeedContext) {
     messages: [...base.messages, ...seedConversationMessages(ctx)],
     histories: seedHistories(ctx),
     ...search,
-    announcements: [...search.announcements, ...booking.announcements],
+    announcements: [...search.announcements, ...booking.announcements, ...captain.boats],
     boatCalendars: [...calendars.boatCalendars, ...booking.boatCalendars],
+    destinations: [...search.destinations, OUESSANT],
+    userProfiles: seedUserProfiles(),
+    userReviews: seedUserReviews(ctx),
+    boatPublications: captain.publications,
   };
   // Adds rentals to the lists above and a text to the English translations.
   addHomeSeed(ctx, data);
-  return data;
+  // Adds the boat page's case boats to the boats and calendars above.
+  return { ...data, ...boatPageSeed(ctx, data) };
 }
 
 export type SeedData = ReturnType<typeof createSeedData>;

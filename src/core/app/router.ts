@@ -88,6 +88,7 @@ export const screenRoutes: readonly ScreenRoute[] = [
 const screens: Partial<Record<string, ScreenLoader>> = {
   HomePage: () => import('@/home/HomePage.vue'),
   SearchPage: () => import('@/search/SearchPage.vue'),
+  AnnouncementPage: () => import('@/search/announcement/AnnouncementPage.vue'),
   DesignSystem: () => import('@/shared/design/DesignSystem.vue'),
   LoginPage: () => import('@/core/signin/LoginPage.vue'),
   RegisterPage: () => import('@/core/signin/RegisterPage.vue'),
@@ -120,6 +121,11 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   ContractCheckoutOwnerSignaturePage: () => import('@/contract/signature/ContractCheckoutOwnerSignaturePage.vue'),
   ContractCheckoutEndPage: () => import('@/contract/checkout/ContractCheckoutEndPage.vue'),
   BookingStartPage: () => import('@/booking/BookingStartPage.vue'),
+  DashboardPage: () => import('@/account/DashboardPage.vue'),
+  AnnouncementsPage: () => import('@/account/AnnouncementsPage.vue'),
+  ProfilePage: () => import('@/account/ProfilePage.vue'),
+  EditProfilePage: () => import('@/account/EditProfilePage.vue'),
+  EditCvNauticPage: () => import('@/account/EditCvNauticPage.vue'),
 };
 
 const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');
