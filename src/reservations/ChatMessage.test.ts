@@ -32,12 +32,12 @@ describe('a message bubble', () => {
 
   it('keeps line breaks and links; a tapped link opens in the system browser', async () => {
     const opened = vi.spyOn(systemBrowser, 'open').mockResolvedValue(undefined);
-    const view = bubble('Details on\n<a href="https://example.test/harbour">the harbour page</a> or <a href="javascript:alert(1)">here</a>');
+    const view = bubble('Details on\n<a href="https://example.test/quay">the quay page</a> or <a href="javascript:alert(1)">here</a>');
     const text = view.get('.chat-bubble-text');
     expect(text.findAll('br')).toHaveLength(1);
-    expect(text.findAll('a').map((a) => a.attributes('href') ?? null)).toEqual(['https://example.test/harbour', null]);
+    expect(text.findAll('a').map((a) => a.attributes('href') ?? null)).toEqual(['https://example.test/quay', null]);
     await text.get('a[href]').trigger('click');
-    expect(opened).toHaveBeenCalledWith('https://example.test/harbour');
+    expect(opened).toHaveBeenCalledWith('https://example.test/quay');
   });
 
   it('shows the time of a UTC date-time in local time (New York: 23:30 UTC is 18:30)', () => {
