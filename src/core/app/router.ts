@@ -88,6 +88,7 @@ export const screenRoutes: readonly ScreenRoute[] = [
 const screens: Partial<Record<string, ScreenLoader>> = {
   HomePage: () => import('@/home/HomePage.vue'),
   SearchPage: () => import('@/search/SearchPage.vue'),
+  WishesPage: () => import('@/search/wishes/WishesPage.vue'),
   AnnouncementPage: () => import('@/search/announcement/AnnouncementPage.vue'),
   DesignSystem: () => import('@/shared/design/DesignSystem.vue'),
   LoginPage: () => import('@/core/signin/LoginPage.vue'),
