@@ -53,7 +53,6 @@ test('the extras in their order, the lines with bold values, one block open at a
     'From 8 days 10% of the rental',
   ]);
   expect(await texts(fuelLines.nth(2).locator('strong'))).toEqual(['3', '7 days', '80 €']);
-  await page.screenshot({ path: '/tmp/boat-extras-19.png' });
   expect(await seriousViolations(page, () => new AxeBuilder({ page }).include('#announcement-page').analyze())).toEqual([]);
 
   await section.locator('#button-custom-option-conditions-3075').click();
