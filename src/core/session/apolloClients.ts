@@ -14,6 +14,7 @@ import createUploadLink from 'apollo-upload-client/createUploadLink.mjs';
 import { CachePersistor, type PersistentStorage } from 'apollo3-cache-persist';
 import { createApolloProvider, type ApolloProvider } from '@vue/apollo-option';
 import { buildSiteUrl } from '@/core/app/appUtils';
+import { isNativePlatform } from '@/core/platform/device';
 import { preferences } from '@/core/platform/preferences';
 import { tokenStorage } from '@/core/platform/secureStorage';
 import {
@@ -56,6 +57,16 @@ export interface ApolloClientsOptions {
 
 /** Key of QuorvelClient's persisted cache in the preferences store. */
 export const QUORVEL_CACHE_KEY = 'quorvel-apollo-cache';
+
+/**
+ * Largest persisted cache, in characters. The library's default of 1 MB is soon passed once the
+ * screens fill the cache, and then nothing is persisted at all. The browser build keeps it in local
+ * storage (about 5 M characters per origin in Chromium, shared with the tokens and settings); on
+ * phones the preferences file has no such quota but is read whole at start.
+ */
+export function cacheSizeLimit(native = isNativePlatform()): number {
+  return (native ? 16 : 4) * 1024 * 1024;
+}
 
 /** Where the credentials taken out of a persisted cache are kept, beside the token records. */
 export function cacheSecretsKey(key: string): string {
@@ -275,6 +286,7 @@ export async function createApolloClients(options: ApolloClientsOptions = {}): P
     cache,
     storage: options.storage ?? new PreferencesStorageWrapper(),
     key: QUORVEL_CACHE_KEY,
+    maxSize: cacheSizeLimit(),
   });
   await restoreCache(persistor, cache);
 
