@@ -174,6 +174,19 @@ describe('user token', () => {
     expect(await storedToken()).toEqual(expired);
   });
 
+  it('a failed refresh is not kept: the next request that needs a token sends it again', async () => {
+    await signInStored();
+    const expired = await expireStoredUserToken();
+    h.standIn.state.failNext(1, 'error', { endpoint: 'oauth' });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await getUserToken()).toBeNull();
+    const renewed = await getAnyToken();
+    expect(renewed?.access_token).toBeTruthy();
+    expect(renewed?.access_token).not.toBe(expired.access_token);
+    expect(grants(h.standIn, 'refresh_token')).toBe(2);
+    expect(await storedToken()).toEqual(renewed);
+  });
+
   it('a refused refresh token (already rotated) gives no token and stores nothing', async () => {
     await signInStored();
     const expired = await expireStoredUserToken();

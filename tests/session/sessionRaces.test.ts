@@ -1,6 +1,7 @@
 // Sign-in, sign-out and token renewal overlapping requests still on their way: what one session
 // sent must never land in, or undo, the next one.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gql } from '@apollo/client/core';
 import { createStandIn, type StandIn } from '../../server/app';
 import { DEMO_USERS } from '../../server/seed';
 import { tokenStorage } from '@/core/platform/secureStorage';
@@ -39,6 +40,21 @@ class Gate {
     this.release?.();
   }
 }
+
+const Flags = gql`
+  query Flags {
+    featureFlags {
+      id
+    }
+  }
+`;
+const Me = gql`
+  query Me {
+    me {
+      id
+    }
+  }
+`;
 
 let h: Harness;
 let gate: Gate;
@@ -94,6 +110,20 @@ describe('a user request still on its way', () => {
     expect((await preferences.get(QUORVEL_CACHE_KEY)) ?? '').not.toContain('User:');
   });
 
+  it('after a sign-in as someone else without a sign-out is stale and leaves nothing of the first user', async () => {
+    expect(await h.store.dispatch('login', credentials('renter'))).toBe(true);
+    const renterId = String(h.store.getters.user.id);
+    gate.hold('Me');
+    const late = h.clients.quorvelClient.query({ query: Me, fetchPolicy: 'network-only' });
+    await gate.reached;
+    expect(await h.store.dispatch('login', credentials('owner'))).toBe(true);
+    gate.open();
+    await expect(late).rejects.toThrow('session that has ended');
+    await settle(10);
+    expect(h.store.getters.user.email).toBe(DEMO_USERS.owner.email);
+    expect(Object.keys(h.clients.quorvelClient.cache.extract())).not.toContain(`User:${renterId}`);
+  });
+
   it('of a failed sign-in does not sign out the sign-in that came after it', async () => {
     gate.hold('user');
     const first = h.store.dispatch('login', credentials('renter'));
@@ -107,6 +137,27 @@ describe('a user request still on its way', () => {
     expect(h.store.getters.isAuthenticated).toBe(true);
     expect(h.store.getters.user.email).toBe(DEMO_USERS.owner.email);
     expect(await storedToken()).not.toBeNull();
+  });
+});
+
+describe('a request of a signed-out user refused after someone signed in', () => {
+  it.each([
+    ['SecretClient', 'secret', Flags, () => h.clients.secretClient],
+    ['QuorvelClient', 'quorvel', Me, () => h.clients.quorvelClient],
+  ] as const)('on %s leaves the new user signed in', async (_name, endpoint, query, client) => {
+    const operationName = endpoint === 'secret' ? 'Flags' : 'Me';
+    gate.hold(operationName);
+    h.standIn.state.failNext(1, '401', { endpoint, operationName });
+    const anonymous = client().query({ query, fetchPolicy: 'network-only' }).catch((error: unknown) => error);
+    await gate.reached;
+    expect(await h.store.dispatch('login', credentials('owner'))).toBe(true);
+    gate.open();
+    await anonymous;
+    await settle(20);
+    expect(h.store.getters.isAuthenticated).toBe(true);
+    expect(h.store.getters.user.email).toBe(DEMO_USERS.owner.email);
+    expect(await storedToken()).not.toBeNull();
+    expect(h.reload).not.toHaveBeenCalled();
   });
 });
 

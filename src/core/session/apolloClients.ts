@@ -146,9 +146,14 @@ async function signOut(): Promise<void> {
 let secretUnauthorized: Promise<void> | undefined;
 let quorvelUnauthorized: Promise<void> | undefined;
 
-function onSecretUnauthorized(): void {
+function onSecretUnauthorized(sentGeneration: unknown): void {
+  // Refused with the token of a session that has since ended (or before a sign-in): the session
+  // in place now was not refused.
+  const current = (): boolean => typeof sentGeneration !== 'number' || sentGeneration === currentUserTokenGeneration();
+  if (!current()) return;
   secretUnauthorized ??= (async () => {
     const userToken = await readToken(USER_TOKEN_KEY);
+    if (!current()) return;
     if (userToken?.type === 'password') await signOut();
     // Anonymous: drop the application token so that the next request asks for a new one.
     else await removeAppToken();
@@ -214,7 +219,7 @@ const sessionGuardLink = new ApolloLink(
 const secretErrorLink = onError(({ networkError, operation, forward }) => {
   if (isUnauthorized(networkError)) {
     console.log(`[Network Error]: ${errorText(networkError)}`);
-    onSecretUnauthorized();
+    onSecretUnauthorized(operation.getContext().userTokenGeneration);
   }
   return forward(operation);
 });
