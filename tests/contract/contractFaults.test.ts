@@ -7,11 +7,10 @@ import { toRaw } from 'vue';
 import { createStandIn, type StandIn } from '../../server/app';
 import { findServerContract } from '../../server/resolvers/contract';
 import { UploadPicture } from '@/contract/store/contractJobDocuments';
-import { RETRY_DELAY_MS } from '@/contract/store/contractQueue';
 import { ContractRecord } from '@/contract/store/records/ContractRecord';
 import { JobRecord } from '@/contract/store/records/JobRecord';
 import { ContractWorld, picture, type OwnerApp } from './contractHarness';
-import { contractOf, fuelStep, job, listedJobs, removePhoto, saveStep } from './contractScript';
+import { contractOf, fuelStep, job, listedJobs, removePhoto, saveStep, RETRY_DELAY_MS } from './contractScript';
 
 const OWNER = 2;
 const PRO = 3;
