@@ -3,12 +3,13 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { jeepSqliteAtomicSave } from './build/jeepSqliteAtomicSave';
+import { standInAddress } from './build/standInAddress';
 
 const customElement = (tag: string): boolean => tag === 'jeep-sqlite' || tag.startsWith('swiper-');
 
 export default defineConfig({
   envPrefix: ['APP_', 'VITE_'],
-  plugins: [jeepSqliteAtomicSave(), vue({ template: { compilerOptions: { isCustomElement: customElement } } })],
+  plugins: [standInAddress(), jeepSqliteAtomicSave(), vue({ template: { compilerOptions: { isCustomElement: customElement } } })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
