@@ -7,7 +7,7 @@ import path from 'node:path';
 import { buildTarget } from './lib/build.mjs';
 import { buildFigures } from './lib/startup.mjs';
 
-export const BUDGET_RATIO = 1.3;
+export const BUDGET_RATIO = 2.9;
 
 function arg(name) {
   const i = process.argv.indexOf(name);

@@ -6,6 +6,7 @@ import { installDates } from './dates';
 import { createAppRouter } from './router';
 import { runStartup, type StartupSteps, type StoreStep } from './startup';
 import { showStartupError } from './startupError';
+import { markStep } from './stepTiming';
 import { key, store } from './store';
 import { DATABASE_NAME } from '@/core/db/connection';
 import { fetchServerTranslations, loadLocaleMessages, setupI18n, type AppI18n } from '@/core/i18n';
@@ -23,6 +24,9 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import '@/shared/design/global.css';
+
+// Everything this module imports statically has been fetched, parsed and run by now.
+markStep('modulesEvaluated');
 
 // Compared with the built-in text so that production bundles drop the test hook entirely.
 const testBuild = (import.meta.env.APP_ENV || 'PRODUCTION') !== 'PRODUCTION';

@@ -1,5 +1,6 @@
 import { createI18n, type I18n } from 'vue-i18n';
 import { setTranslator } from '@/core/app/appUtils';
+import { timeStep } from '@/core/app/stepTiming';
 import { TranslationRecord } from '@/core/db/TranslationRecord';
 import { getSecretClient, type Client } from '@/core/session/apolloClients';
 import { flattenMessages, isPlainObject, mergeMessages, unflattenMessages, type MessageTree } from './messages';
@@ -175,7 +176,7 @@ export async function fetchServerTranslations(
   }
   const saved = (wait ?? Promise.resolve())
     .catch(() => undefined)
-    .then(() => saveTranslations(i18n, tree, locale))
+    .then(() => timeStep('saveTranslations', () => saveTranslations(i18n, tree, locale)))
     .catch((error: unknown) => console.error('Could not cache the server translations:', error));
   return { merged: true, saved };
 }
