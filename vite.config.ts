@@ -5,13 +5,14 @@ import { fileURLToPath, URL } from 'node:url';
 import { jeepSqliteAtomicSave } from './build/jeepSqliteAtomicSave';
 import { moduleSideEffects } from './build/ionicSideEffects';
 import { ionicVueSplit } from './build/ionicVueSplit';
+import { graphqlDocuments } from './build/graphqlDocuments';
 import { standInAddress } from './build/standInAddress';
 
 const customElement = (tag: string): boolean => tag === 'jeep-sqlite' || tag.startsWith('swiper-');
 
 export default defineConfig({
   envPrefix: ['APP_', 'VITE_'],
-  plugins: [standInAddress(), jeepSqliteAtomicSave(), vue({ template: { compilerOptions: { isCustomElement: customElement } } }), ionicVueSplit()],
+  plugins: [standInAddress(), jeepSqliteAtomicSave(), vue({ template: { compilerOptions: { isCustomElement: customElement } } }), ionicVueSplit(), graphqlDocuments()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
