@@ -7,6 +7,7 @@ import { createAppRouter } from './router';
 import { runStartup, type StartupSteps, type StoreStep } from './startup';
 import { showStartupError } from './startupError';
 import { markStep } from './stepTiming';
+import { afterFirstScreen } from './afterFirstScreen';
 import { key, store } from './store';
 import { DATABASE_NAME } from '@/core/db/connection';
 import { fetchServerTranslations, loadLocaleMessages, setupI18n, type AppI18n } from '@/core/i18n';
@@ -34,6 +35,13 @@ const testBuild = (import.meta.env.APP_ENV || 'PRODUCTION') !== 'PRODUCTION';
 prepareFacebookSdk(getEnv('APP_FACEBOOK_APP_ID'));
 
 const router = createAppRouter(store);
+
+// The browser build has no splash: the server's translations are cached once the first screen is
+// shown and the page is idle, not while it is being built.
+let firstScreenMounted: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => {
+  firstScreenMounted = () => afterFirstScreen(resolve);
+});
 
 function storeActions(): StoreStep[] {
   const action = (name: string, tolerated = false): StoreStep => ({ name, run: () => store.dispatch(name), tolerated });
@@ -98,7 +106,7 @@ async function start(): Promise<void> {
       if (i18n) await loadLocaleMessages(i18n);
     },
     async fetchServerTranslations() {
-      if (i18n) await fetchServerTranslations(i18n, splash.isPresent() ? splash.whenHidden() : undefined);
+      if (i18n) await fetchServerTranslations(i18n, splash.isPresent() ? splash.whenHidden() : firstScreen);
     },
     async installRouter() {
       app?.use(router);
@@ -106,6 +114,7 @@ async function start(): Promise<void> {
     },
     mount() {
       app?.mount('#app');
+      firstScreenMounted();
     },
     async showStartupError(error) {
       await showStartupError(error, () => splash.hide(), () => window.location.reload());

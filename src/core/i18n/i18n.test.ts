@@ -185,6 +185,24 @@ describe('translations at start-up', () => {
     expect(next.global.t('layout.words.yes')).toBe('Oui');
   });
 
+  it('writes a large tree as a few multi-row statements in one call, every text kept', async () => {
+    const i18n = setupI18n({ locale: 'fr' });
+    const tree: Record<string, Record<string, string>> = {};
+    for (let g = 0; g < 9; g += 1) {
+      tree[`g${g}`] = {};
+      for (let k = 0; k < 50; k += 1) tree[`g${g}`][`k${k}`] = `text ${g}.${k} it's {n}`;
+    }
+    const sets = vi.spyOn(connection, 'executeSet');
+    await saveTranslations(i18n, tree);
+    expect(sets).toHaveBeenCalledTimes(1);
+    // The removal of the old rows, then 450 rows in three statements.
+    expect(sets.mock.calls[0][0]).toHaveLength(4);
+    expect(sets.mock.calls[0][1]).toBe(true);
+    const stored = await rows('fr-fr');
+    expect(Object.keys(stored)).toHaveLength(450);
+    expect(stored['g8.k49']).toBe("text 8.49 it's {n}");
+  });
+
   it('replaces a locale\'s rows in one transaction: a failed write keeps the old ones', async () => {
     const i18n = setupI18n({ locale: 'fr' });
     await saveTranslations(i18n, { a: { one: '1', two: '2' } });
