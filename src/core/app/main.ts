@@ -7,7 +7,7 @@ import { createAppRouter } from './router';
 import { runStartup, type StartupSteps, type StoreStep } from './startup';
 import { showStartupError } from './startupError';
 import { markStep } from './stepTiming';
-import { afterFirstScreen } from './afterFirstScreen';
+import { afterFirstScreen, whenFirstScreenShown } from './afterFirstScreen';
 import { key, store } from './store';
 import { DATABASE_NAME } from '@/core/db/connection';
 import { fetchServerTranslations, loadLocaleMessages, setupI18n, type AppI18n } from '@/core/i18n';
@@ -36,8 +36,8 @@ prepareFacebookSdk(getEnv('APP_FACEBOOK_APP_ID'));
 
 const router = createAppRouter(store);
 
-// The browser build has no splash: the server's translations are cached once the first screen is
-// shown and the page is idle, not while it is being built.
+// Settles once the first screen is shown and the page is idle: the server's translations are laid
+// over then, and (browser build, no splash) cached after that.
 let firstScreenMounted: () => void = () => undefined;
 const firstScreen = new Promise<void>((resolve) => {
   firstScreenMounted = () => afterFirstScreen(resolve);
@@ -100,13 +100,17 @@ async function start(): Promise<void> {
     storeActions: storeActions(),
     async saveDatabase() {
       if (native) return;
-      await store.state.db.sqlite?.saveToStore(DATABASE_NAME);
+      // Every write is saved as it returns; this catches up only after a save that failed.
+      await store.state.db.sqlite?.saveToStore(DATABASE_NAME, { onlyIfBehind: true });
     },
     async loadTranslations() {
       if (i18n) await loadLocaleMessages(i18n);
     },
     async fetchServerTranslations() {
-      if (i18n) await fetchServerTranslations(i18n, splash.isPresent() ? splash.whenHidden() : firstScreen);
+      if (!i18n) return;
+      // Cached in an idle period of its own, apart from the overlay and the reference lists.
+      const saveAfter = splash.isPresent() ? splash.whenHidden() : firstScreen.then(() => whenFirstScreenShown());
+      await fetchServerTranslations(i18n, saveAfter, undefined, { applyAfter: firstScreen });
     },
     async installRouter() {
       app?.use(router);

@@ -48,8 +48,11 @@ export interface SqliteAccess {
   ): Promise<OpenableDbConnection>;
   /** Prepare the browser store (no-op on phones). */
   initWebStore(): Promise<void>;
-  /** Save a database to the browser store and wait for it (no-op on phones). */
-  saveToStore(database: string): Promise<void>;
+  /**
+   * Save a database to the browser store and wait for it (no-op on phones). `onlyIfBehind`: only
+   * when a write's own save failed, since every other write is saved as it returns.
+   */
+  saveToStore(database: string, options?: { onlyIfBehind?: boolean }): Promise<void>;
 }
 
 export const DATABASE_NAME = 'quorvel';

@@ -148,6 +148,19 @@ describe('translations at start-up', () => {
     expect(await rows('fr-fr')).toMatchObject({ 'layout.tabs.wishlist': 'Favoris' });
   });
 
+  it('lays the answer over only once applyAfter settles', async () => {
+    setServerTree('fr-fr', { layout: { words: { yes: 'Ouais' } } });
+    const i18n = await start('fr');
+    let shown: () => void = () => undefined;
+    const applyAfter = new Promise<void>((resolve) => (shown = resolve));
+    const pending = fetchServerTranslations(i18n, undefined, await appClient(), { applyAfter });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(i18n.global.t('layout.words.yes')).not.toBe('Ouais');
+    shown();
+    expect((await pending).merged).toBe(true);
+    expect(i18n.global.t('layout.words.yes')).toBe('Ouais');
+  });
+
   it('keeps loaded false and the catalogue when a first start has no network', async () => {
     const i18n = await start('de');
     await fetchServerTranslations(i18n, undefined, fakeClient(new TypeError('Failed to fetch')));

@@ -36,19 +36,48 @@ function toRunResult(result: capSQLiteChanges): RunResult {
   return { changes: result.changes?.changes ?? 0, lastId: result.changes?.lastId ?? 0 };
 }
 
+/** How a connection keeps the browser store up to date (phones: nothing to do). */
+export interface StoreSync {
+  persist(): Promise<void>;
+  /** A write's save failed: the store is behind until the next save. */
+  failed(): void;
+}
+
 class CapacitorDbConnection implements OpenableDbConnection {
   constructor(
     private readonly db: SQLiteDBConnection,
     private readonly queue: SerialQueue,
-    private readonly persist: () => Promise<void>,
+    private readonly sync: StoreSync | null,
   ) {}
 
+  /** The schema cookie, read from the file header (no schema parse); null when unknown. */
+  private async schemaVersion(): Promise<number | null> {
+    try {
+      const { values } = await this.db.query('PRAGMA schema_version', []);
+      const version = Number((values?.[0] as { schema_version?: unknown } | undefined)?.schema_version);
+      return Number.isFinite(version) ? version : null;
+    } catch {
+      return null;
+    }
+  }
+
+  // A save exports the whole database and opens it again, which also throws away the parsed
+  // schema the next statement needs. A write that changed neither a row nor the schema (the
+  // start-up's migrations on an up-to-date database) leaves the stored copy as it is.
   private write(work: () => Promise<capSQLiteChanges>): Promise<RunResult> {
     return this.queue.run(async () => {
       try {
-        const result = await work();
-        await this.persist();
-        return toRunResult(result);
+        const before = this.sync ? await this.schemaVersion() : null;
+        const result = toRunResult(await work());
+        if (!this.sync) return result;
+        if (result.changes === 0 && before !== null && (await this.schemaVersion()) === before) return result;
+        try {
+          await this.sync.persist();
+        } catch (error) {
+          this.sync.failed();
+          throw error;
+        }
+        return result;
       } catch (error) {
         throw toError(error);
       }
@@ -120,6 +149,8 @@ export type SqlitePlugin = Pick<
 
 export class CapacitorSqliteAccess implements SqliteAccess {
   private readonly queues = new Map<string, SerialQueue>();
+  /** Databases whose last save failed, so the store holds an older copy. */
+  private readonly behind = new Set<string>();
 
   constructor(
     private readonly sqlite: SqlitePlugin,
@@ -136,8 +167,16 @@ export class CapacitorSqliteAccess implements SqliteAccess {
   }
 
   private wrap(database: string, db: SQLiteDBConnection): OpenableDbConnection {
-    const persist = this.web ? () => this.sqlite.saveToStore(database) : async () => {};
-    return new CapacitorDbConnection(db, this.queueOf(database), persist);
+    const sync: StoreSync | null = this.web
+      ? {
+          persist: async () => {
+            await this.sqlite.saveToStore(database);
+            this.behind.delete(database);
+          },
+          failed: () => this.behind.add(database),
+        }
+      : null;
+    return new CapacitorDbConnection(db, this.queueOf(database), sync);
   }
 
   async checkConnectionsConsistency(): Promise<boolean> {
@@ -166,12 +205,15 @@ export class CapacitorSqliteAccess implements SqliteAccess {
     if (this.web) await this.sqlite.initWebStore();
   }
 
-  saveToStore(database: string): Promise<void> {
+  saveToStore(database: string, options: { onlyIfBehind?: boolean } = {}): Promise<void> {
     if (!this.web) return Promise.resolve();
     return this.queueOf(database).run(async () => {
+      if (options.onlyIfBehind && !this.behind.has(database)) return;
       try {
         await this.sqlite.saveToStore(database);
+        this.behind.delete(database);
       } catch (error) {
+        this.behind.add(database);
         throw toError(error);
       }
     });
