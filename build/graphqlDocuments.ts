@@ -34,7 +34,8 @@ function walk(node: unknown, visit: (node: Node) => void): void {
   }
 }
 
-const jsonExpression = (value: unknown): string => `JSON.parse(${JSON.stringify(JSON.stringify(value))})`;
+// Marked pure so that a document no code uses is dropped from the bundle (graphql-tag's calls could not be).
+const jsonExpression = (value: unknown): string => `/* @__PURE__ */ JSON.parse(${JSON.stringify(JSON.stringify(value))})`;
 
 /** The module with its gql templates replaced by their parsed documents; null when nothing changes. */
 export function transformGqlTemplates(code: string): string | null {
@@ -73,7 +74,7 @@ export function transformGqlTemplates(code: string): string | null {
     }
     needsMerge = true;
     const expressions = quasi.expressions.map((e) => code.slice(e.start, e.end)).join(', ');
-    edits.push({ start: node.start, end: node.end, text: `${MERGE_NAME}(${jsonExpression(parts)}, [${expressions}])` });
+    edits.push({ start: node.start, end: node.end, text: `/* @__PURE__ */ ${MERGE_NAME}(${jsonExpression(parts)}, [${expressions}])` });
   });
   if (edits.length === 0) return null;
   let out = code;
