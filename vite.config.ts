@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { jeepSqliteAtomicSave } from './build/jeepSqliteAtomicSave';
+import { jeepSqlitePlainDelete } from './build/jeepSqlitePlainDelete';
 import { moduleSideEffects } from './build/ionicSideEffects';
 import { ionicVueSplit } from './build/ionicVueSplit';
 import { graphqlDocuments } from './build/graphqlDocuments';
@@ -12,7 +13,7 @@ const customElement = (tag: string): boolean => tag === 'jeep-sqlite' || tag.sta
 
 export default defineConfig({
   envPrefix: ['APP_', 'VITE_'],
-  plugins: [standInAddress(), jeepSqliteAtomicSave(), vue({ template: { compilerOptions: { isCustomElement: customElement } } }), ionicVueSplit(), graphqlDocuments()],
+  plugins: [standInAddress(), jeepSqliteAtomicSave(), jeepSqlitePlainDelete(), vue({ template: { compilerOptions: { isCustomElement: customElement } } }), ionicVueSplit(), graphqlDocuments()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

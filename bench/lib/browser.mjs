@@ -122,12 +122,16 @@ async function afterReady(page, { timeout = 20_000 } = {}) {
   return { steps: await stepsOf(page), longTasks: await page.evaluate(() => window.__benchLongTasks ?? []) };
 }
 
-/** The longest long task that overlaps a measured step (null when the step was not measured). */
+/**
+ * The longest long task run during a measured step (null when the step was not measured): tasks
+ * that began with the step (the one that started it, a few ms before its first mark, included) or
+ * while it waited, not a task already under way before it.
+ */
 export function longestTaskIn(steps, longTasks, name) {
   const step = steps.find((s) => s.name === name);
   if (!step) return null;
   const end = step.start + step.duration;
-  const overlapping = longTasks.filter((t) => t.start < end && t.start + t.duration > step.start);
+  const overlapping = longTasks.filter((t) => t.start >= step.start - 5 && t.start < end);
   return { step: step.duration, longestTask: overlapping.length ? Math.max(...overlapping.map((t) => t.duration)) : 0, tasks: overlapping.length };
 }
 

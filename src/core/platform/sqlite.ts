@@ -71,6 +71,10 @@ class CapacitorDbConnection implements OpenableDbConnection {
         const result = toRunResult(await work());
         if (!this.sync) return result;
         if (result.changes === 0 && before !== null && (await this.schemaVersion()) === before) return result;
+        // The statement and the save (an export of the whole database) each take a while on a slow
+        // phone: a task of their own each keeps the page responsive in between. The queue is still
+        // held, so nothing else reaches the database meanwhile.
+        await new Promise((resolve) => setTimeout(resolve, 0));
         try {
           await this.sync.persist();
         } catch (error) {
