@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserAddress, inAppBrowserOptions, MISSING_LINK, openBrowser, siteOs, type BrowserContext, type OpenBrowserOptions } from './openBrowser';
 import { inAppBrowser } from '@/core/platform/inAppBrowser';
 import { systemBrowser } from '@/core/platform/systemBrowser';
@@ -10,6 +10,10 @@ const pages = [
 const user = { ssoToken: 'sso-123' };
 
 describe('browserAddress', () => {
+  // The figures below are the store build's addresses, whatever the shell exports for a test build.
+  beforeEach(() => vi.stubEnv('APP_SITE_URL', 'https://www.quorvel.{DOMAIN}'));
+  afterEach(() => vi.unstubAllEnvs());
+
   it.each<[string, OpenBrowserOptions, BrowserContext, string]>([
     ['slug, signed out', { slug: '/private/profile' }, { platform: 'android' }, 'https://www.quorvel.com/private/profile?_app=1&_os=android'],
     ['slug, signed in', { slug: '/private/profile' }, { user, platform: 'ios' }, 'https://www.quorvel.com/private/profile?_app=1&_te=sso-123&_os=ios'],
