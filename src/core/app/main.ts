@@ -100,7 +100,8 @@ async function start(): Promise<void> {
     storeActions: storeActions(),
     async saveDatabase() {
       if (native) return;
-      // Every write is saved as it returns; this catches up only after a save that failed.
+      // Rows are saved as they are written; this saves the migrations' schema changes (and catches
+      // up after a save that failed).
       await store.state.db.sqlite?.saveToStore(DATABASE_NAME, { onlyIfBehind: true });
     },
     async loadTranslations() {

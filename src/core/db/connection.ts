@@ -50,7 +50,8 @@ export interface SqliteAccess {
   initWebStore(): Promise<void>;
   /**
    * Save a database to the browser store and wait for it (no-op on phones). `onlyIfBehind`: only
-   * when a write's own save failed, since every other write is saved as it returns.
+   * when the store is behind (a write's save failed, or a schema change was left for this save);
+   * every write that changes rows is saved as it returns.
    */
   saveToStore(database: string, options?: { onlyIfBehind?: boolean }): Promise<void>;
 }

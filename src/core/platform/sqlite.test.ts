@@ -81,7 +81,7 @@ describe('browser build connection', () => {
     await expect(second).resolves.toEqual({ changes: 1, lastId: 2 });
   });
 
-  it('leaves the store alone after a write that changed neither a row nor the schema', async () => {
+  it('leaves the store alone after a write that changed nothing, and a schema change to the next save', async () => {
     const { plugin, stats } = fakePlugin();
     let version = 7;
     const db = (await plugin.createConnection('quorvel', false, 'no-encryption', 1, false)) as unknown as Record<string, unknown>;
@@ -95,6 +95,10 @@ describe('browser build connection', () => {
     await connection.execute('CREATE TABLE IF NOT EXISTS t1 (a)');
     expect(stats().saves).toBe(0);
     await connection.execute('CREATE TABLE t2 (a)');
+    expect(stats().saves).toBe(0);
+    await access.saveToStore('quorvel', { onlyIfBehind: true });
+    expect(stats().saves).toBe(1);
+    await access.saveToStore('quorvel', { onlyIfBehind: true });
     expect(stats().saves).toBe(1);
     await connection.run('UPDATE t1 SET a = 1');
     expect(stats().saves).toBe(2);

@@ -39,8 +39,8 @@ function toRunResult(result: capSQLiteChanges): RunResult {
 /** How a connection keeps the browser store up to date (phones: nothing to do). */
 export interface StoreSync {
   persist(): Promise<void>;
-  /** A write's save failed: the store is behind until the next save. */
-  failed(): void;
+  /** The store is behind (a save failed, or one was left to the next save) until the next save. */
+  behind(): void;
 }
 
 class CapacitorDbConnection implements OpenableDbConnection {
@@ -63,14 +63,23 @@ class CapacitorDbConnection implements OpenableDbConnection {
 
   // A save exports the whole database and opens it again, which also throws away the parsed
   // schema the next statement needs. A write that changed neither a row nor the schema (the
-  // start-up's migrations on an up-to-date database) leaves the stored copy as it is.
+  // start-up's migrations on an up-to-date database) leaves the stored copy as it is; one that
+  // changed the schema alone (the migrations of a first start) is saved with the next save, which
+  // the start-up makes right after its migrations. A changed row is saved before the write returns.
   private write(work: () => Promise<capSQLiteChanges>): Promise<RunResult> {
     return this.queue.run(async () => {
       try {
         const before = this.sync ? await this.schemaVersion() : null;
         const result = toRunResult(await work());
         if (!this.sync) return result;
-        if (result.changes === 0 && before !== null && (await this.schemaVersion()) === before) return result;
+        if (result.changes === 0 && before !== null) {
+          const after = await this.schemaVersion();
+          if (after === before) return result;
+          if (after !== null) {
+            this.sync.behind();
+            return result;
+          }
+        }
         // The statement and the save (an export of the whole database) each take a while on a slow
         // phone: a task of their own each keeps the page responsive in between. The queue is still
         // held, so nothing else reaches the database meanwhile.
@@ -78,7 +87,7 @@ class CapacitorDbConnection implements OpenableDbConnection {
         try {
           await this.sync.persist();
         } catch (error) {
-          this.sync.failed();
+          this.sync.behind();
           throw error;
         }
         return result;
@@ -153,7 +162,7 @@ export type SqlitePlugin = Pick<
 
 export class CapacitorSqliteAccess implements SqliteAccess {
   private readonly queues = new Map<string, SerialQueue>();
-  /** Databases whose last save failed, so the store holds an older copy. */
+  /** Databases whose store copy is older than the open one (a save failed or was left for later). */
   private readonly behind = new Set<string>();
 
   constructor(
@@ -177,7 +186,7 @@ export class CapacitorSqliteAccess implements SqliteAccess {
             await this.sqlite.saveToStore(database);
             this.behind.delete(database);
           },
-          failed: () => this.behind.add(database),
+          behind: () => this.behind.add(database),
         }
       : null;
     return new CapacitorDbConnection(db, this.queueOf(database), sync);
