@@ -1,11 +1,11 @@
 import type { Plugin } from 'vite';
+import { jeepSqlitePatch } from './jeepSqliteAtomicSave';
 
 // Before every DELETE it runs, jeep-sqlite reads the columns of every table twice, looking for the
 // columns of its sync feature (last_modified, sql_deleted) to turn the DELETE into an UPDATE. The
 // app's schema has neither column (a test holds it to that), so the look-up only cost each DELETE
 // a dozen schema queries on the main thread; it is dropped from the web component when bundled.
 
-const ENTRY = /[\\/]jeep-sqlite[\\/]dist[\\/]esm[\\/]jeep-sqlite\.entry\.js$/;
 const DELETE_LOOKUP = /(if \(!fromJson && stmtType === "DELETE"\) \{\s*)sqlStmt = await UtilsSQLite\.deleteSQL\(db, statement, values\);/;
 
 export function skipSyncDeleteLookup(code: string): string {
@@ -16,12 +16,5 @@ export function skipSyncDeleteLookup(code: string): string {
 }
 
 export function jeepSqlitePlainDelete(): Plugin {
-  return {
-    name: 'quorvel:jeep-sqlite-plain-delete',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!ENTRY.test(id.split('?')[0])) return null;
-      return { code: skipSyncDeleteLookup(code), map: null };
-    },
-  };
+  return jeepSqlitePatch('plain-delete', skipSyncDeleteLookup);
 }

@@ -16,23 +16,11 @@ import {
   settle,
   startClients,
   storedToken,
+  Flags,
+  Me,
   type Harness,
 } from './harness';
 
-const Flags = gql`
-  query Flags {
-    featureFlags {
-      id
-    }
-  }
-`;
-const Me = gql`
-  query Me {
-    me {
-      id
-    }
-  }
-`;
 const Update = gql`
   mutation Update {
     me {

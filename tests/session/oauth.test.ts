@@ -22,23 +22,11 @@ import {
   settle,
   storeToken,
   storedToken,
+  Flags,
+  Me,
   type Harness,
 } from './harness';
 
-const Flags = gql`
-  query Flags {
-    featureFlags {
-      id
-    }
-  }
-`;
-const Me = gql`
-  query Me {
-    me {
-      id
-    }
-  }
-`;
 const Messages = gql`
   query Messages {
     newMessages(limit: 5) {

@@ -1,7 +1,6 @@
 // Sign-in, sign-out and token renewal overlapping requests still on their way: what one session
 // sent must never land in, or undo, the next one.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gql } from '@apollo/client/core';
 import { createStandIn, type StandIn } from '../../server/app';
 import { DEMO_USERS } from '../../server/seed';
 import { tokenStorage } from '@/core/platform/secureStorage';
@@ -9,7 +8,7 @@ import { QUORVEL_CACHE_KEY } from '@/core/session/apolloClients';
 import { getUserToken, passwordLogin, removeUserToken } from '@/core/session/oauth';
 import { preferences } from '@/core/platform/preferences';
 import { GetUser } from '@/core/session/sessionDocuments';
-import { createHarness, credentials, settle, storedToken, storeToken, type Harness } from './harness';
+import { createHarness, credentials, Flags, Me, settle, storedToken, storeToken, type Harness } from './harness';
 
 /** Holds the next request of one operation at the transport until released. */
 class Gate {
@@ -40,21 +39,6 @@ class Gate {
     this.release?.();
   }
 }
-
-const Flags = gql`
-  query Flags {
-    featureFlags {
-      id
-    }
-  }
-`;
-const Me = gql`
-  query Me {
-    me {
-      id
-    }
-  }
-`;
 
 let h: Harness;
 let gate: Gate;
