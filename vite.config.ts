@@ -6,6 +6,7 @@ import { jeepSqliteAtomicSave } from './build/jeepSqliteAtomicSave';
 import { jeepSqlitePlainDelete } from './build/jeepSqlitePlainDelete';
 import { moduleSideEffects } from './build/ionicSideEffects';
 import { ionicVueSplit } from './build/ionicVueSplit';
+import { ioniconsSplit } from './build/ioniconsSplit';
 import { graphqlDocuments } from './build/graphqlDocuments';
 import { standInAddress } from './build/standInAddress';
 
@@ -13,7 +14,7 @@ const customElement = (tag: string): boolean => tag === 'jeep-sqlite' || tag.sta
 
 export default defineConfig({
   envPrefix: ['APP_', 'VITE_'],
-  plugins: [standInAddress(), jeepSqliteAtomicSave(), jeepSqlitePlainDelete(), vue({ template: { compilerOptions: { isCustomElement: customElement } } }), ionicVueSplit(), graphqlDocuments()],
+  plugins: [standInAddress(), jeepSqliteAtomicSave(), jeepSqlitePlainDelete(), vue({ template: { compilerOptions: { isCustomElement: customElement } } }), ionicVueSplit(), ioniconsSplit(), graphqlDocuments()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

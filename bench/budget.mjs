@@ -7,7 +7,7 @@ import path from 'node:path';
 import { buildTarget } from './lib/build.mjs';
 import { buildFigures } from './lib/startup.mjs';
 
-// The ratio reached against the tuned baseline (2.55), rounded up to the next tenth.
+// The ratio reached against the tuned baseline (2.59 with the first screens' areas), rounded up to the next tenth.
 export const BUDGET_RATIO = 2.6;
 
 function arg(name) {

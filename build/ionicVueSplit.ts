@@ -13,12 +13,14 @@ const RESOLVED = `\0${PREFIX}`;
 const HELPERS = ['defineContainer', 'defineOverlayContainer', 'createController'] as const;
 
 export interface WrapperDefinition {
-  helper: (typeof HELPERS)[number];
+  helper: (typeof HELPERS)[number] | 'defineComponent';
   /** The module whose defineCustomElement registers the element. */
   elementModule: string;
   /** The helper's arguments after defineCustomElement (literals only), or the core controller's name. */
   rest: string;
   coreController?: string;
+  /** A hand-written component's own code, its element's registration called defineCustomElement. */
+  body?: string;
 }
 
 // Arguments made of strings, arrays, booleans and undefined only: safe to copy into another module.
@@ -54,12 +56,79 @@ export function parseWrappers(source: string): Map<string, WrapperDefinition> {
     if (!elementModule || !LITERAL_ARGS.test(first[3])) continue;
     wrappers.set(name, { helper: helper as WrapperDefinition['helper'], elementModule, rest: `'${first[1]}', defineCustomElement${first[3]}` });
   }
+  for (const [name, def] of handWrittenComponents(source, elementModules)) wrappers.set(name, def);
   return wrappers;
 }
 
+// Code with its comments, texts and spreads taken out, so that a scan for names sees names only.
+function codeOnly(code: string): string {
+  return code
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\/\/.*$/gm, '')
+    .replace(/`(?:[^`\\$]|\$(?!\{))*`|"[^"\\]*"|'[^'\\]*'/g, '""')
+    .replace(/\.\.\./g, ' ');
+}
+
+// What a copied component may use besides its own names: the render helpers it is given.
+const COPY_GLOBALS = new Set(['defineComponent', 'defineCustomElement', 'h', 'inject', 'attrs', 'slots', 'Object', 'undefined']);
+const KEYWORDS = new Set(['const', 'let', 'if', 'else', 'return', 'true', 'false', 'null', 'typeof']);
+
+// Hand-written components that only render their element (the back button): copied whole, so they
+// too arrive with their screen. One that reaches anything else of the library stays where it is.
+function handWrittenComponents(source: string, elementModules: ReadonlyMap<string, string>): Map<string, WrapperDefinition> {
+  const found = new Map<string, WrapperDefinition>();
+  const component = /^const (\w+) = \/\*@__PURE__\*\/ defineComponent\(\(_, \{ attrs, slots \}\) => \{\n\s*(defineCustomElement\$\w+)\(\);\n([\s\S]*?)^\}\);$/gm;
+  for (const m of source.matchAll(component)) {
+    const [, name, register, rest] = m;
+    const elementModule = elementModules.get(register);
+    if (!elementModule || rest.includes('defineCustomElement')) continue;
+    const code = codeOnly(rest);
+    const own = new Set([...code.matchAll(/\bconst (\w+)/g)].map((d) => d[1]));
+    const used = [...code.matchAll(/(?<![.\w$])([A-Za-z_$][\w$]*)(?![\w$])(?!\s*:)/g)].map((u) => u[1]);
+    if (used.some((id) => !own.has(id) && !COPY_GLOBALS.has(id) && !KEYWORDS.has(id))) continue;
+    found.set(name, {
+      helper: 'defineComponent',
+      elementModule,
+      rest: '',
+      body: `defineComponent((_, { attrs, slots }) => {\n    defineCustomElement();\n${rest}});`,
+    });
+  }
+  return found;
+}
+
+// The overlay wrappers' helper is most of the library's own code; kept in the library module, it
+// would sit in the start-up chunk as soon as any screen has a modal. It is copied into a module of
+// its own when it uses nothing of the library but its two empty-prop markers, which are recreated.
+const OVERLAY_HELPER = 'defineOverlayContainer';
+const OVERLAY_OWN = ['EMPTY_PROP', 'DEFAULT_EMPTY_PROP'];
+
+/** The overlay helper as a module of its own, or null when it reaches other library code. */
+export function overlayHelperModule(source: string): string | null {
+  const fn = new RegExp(`^const ${OVERLAY_HELPER} = [\\s\\S]*?^};$`, 'm').exec(source)?.[0];
+  const vue = /^import \{([^}]*)\} from 'vue';$/m.exec(source)?.[1].split(',').map((n) => n.trim()).filter(Boolean);
+  if (!fn || !vue) return null;
+  const topLevel = new Set([...source.matchAll(/^(?:const|let|function) (\w+)/gm)].map((m) => m[1]));
+  const code = codeOnly(fn);
+  const reached = new Set([...code.matchAll(/(?<![.\w$])([A-Za-z_$][\w$]*)(?![\w$])/g)].map((m) => m[1]).filter((id) => topLevel.has(id)));
+  reached.delete(OVERLAY_HELPER);
+  if ([...reached].some((id) => !OVERLAY_OWN.includes(id))) return null;
+  return [
+    `import { ${vue.join(', ')} } from 'vue';`,
+    'const EMPTY_PROP = Symbol();',
+    'const DEFAULT_EMPTY_PROP = { default: EMPTY_PROP };',
+    fn,
+    `export { ${OVERLAY_HELPER} };`,
+    '',
+  ].join('\n');
+}
+
 /** The module of one wrapper. */
-export function wrapperModule(name: string, def: WrapperDefinition): string {
-  const lines = [`import { ${def.helper} } from '@ionic/vue';`, `import { defineCustomElement } from '${def.elementModule}';`];
+export function wrapperModule(name: string, def: WrapperDefinition, overlayHelperSplit = false): string {
+  const from = overlayHelperSplit && def.helper === OVERLAY_HELPER ? `${PREFIX}${OVERLAY_HELPER}` : '@ionic/vue';
+  const lines = [`import { ${def.helper} } from '${from}';`, `import { defineCustomElement } from '${def.elementModule}';`];
+  if (def.helper === 'defineComponent') {
+    return [`import { defineComponent, h, inject } from 'vue';`, lines[1], `export const ${name} = /*@__PURE__*/ ${def.body}`, ''].join('\n');
+  }
   if (def.helper === 'createController') {
     lines.push(`import { ${def.coreController} as core } from '@ionic/core/components';`);
     lines.push(`export const ${name} = /*@__PURE__*/ createController(defineCustomElement, core${def.rest});`);
@@ -69,34 +138,41 @@ export function wrapperModule(name: string, def: WrapperDefinition): string {
   return `${lines.join('\n')}\n`;
 }
 
-const IONIC_VUE_IMPORT = /import\s*\{([^}]*)\}\s*from\s*(['"])@ionic\/vue\2;?/g;
-
-/** Rewrites the '@ionic/vue' imports of one module; null when nothing changes. */
-export function redirectImports(code: string, wrappers: ReadonlyMap<string, WrapperDefinition>): string | null {
+/** Rewrites the named imports from `source` of one module so that each name `moves` picks comes
+ * from a module of its own under `prefix`; null when nothing changes. */
+export function redirectNamedImports(code: string, source: string, moves: (name: string) => boolean, prefix: string): string | null {
+  const escaped = source.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const pattern = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*(['"])${escaped}\\2;?`, 'g');
   let changed = false;
-  const out = code.replace(IONIC_VUE_IMPORT, (whole, list: string) => {
+  const out = code.replace(pattern, (whole, list: string) => {
     const kept: string[] = [];
     const moved: string[] = [];
     for (const raw of list.split(',')) {
       const spec = raw.trim();
       if (!spec) continue;
       const [imported, local] = spec.split(/\s+as\s+/);
-      if (!imported.startsWith('type ') && wrappers.has(imported)) {
-        moved.push(`import { ${imported}${local ? ` as ${local}` : ''} } from '${PREFIX}${imported}';`);
+      if (!imported.startsWith('type ') && moves(imported)) {
+        moved.push(`import { ${imported}${local ? ` as ${local}` : ''} } from '${prefix}${imported}';`);
       } else {
         kept.push(spec);
       }
     }
     if (moved.length === 0) return whole;
     changed = true;
-    return [kept.length ? `import { ${kept.join(', ')} } from '@ionic/vue';` : '', ...moved].filter(Boolean).join('\n');
+    return [kept.length ? `import { ${kept.join(', ')} } from '${source}';` : '', ...moved].filter(Boolean).join('\n');
   });
   return changed ? out : null;
+}
+
+/** Rewrites the '@ionic/vue' imports of one module; null when nothing changes. */
+export function redirectImports(code: string, wrappers: ReadonlyMap<string, WrapperDefinition>): string | null {
+  return redirectNamedImports(code, '@ionic/vue', (name) => wrappers.has(name), PREFIX);
 }
 
 export function ionicVueSplit(): Plugin {
   const require = createRequire(import.meta.url);
   let wrappers = new Map<string, WrapperDefinition>();
+  let overlayHelper: string | null = null;
   let libraryFile = '';
   return {
     name: 'quorvel:ionic-vue-split',
@@ -106,6 +182,7 @@ export function ionicVueSplit(): Plugin {
       libraryFile = require.resolve('@ionic/vue').replace(/\\/g, '/');
       const source = readFileSync(libraryFile, 'utf8');
       wrappers = parseWrappers(source);
+      overlayHelper = overlayHelperModule(source);
       const missing = HELPERS.filter((helper) => !new RegExp(`^const ${helper} = `, 'm').test(source));
       // A library whose layout changed keeps working as before, only without the split.
       if (missing.length || wrappers.size === 0) {
@@ -119,8 +196,9 @@ export function ionicVueSplit(): Plugin {
     load(id) {
       if (!id.startsWith(RESOLVED)) return null;
       const name = id.slice(RESOLVED.length);
+      if (name === OVERLAY_HELPER) return overlayHelper;
       const def = wrappers.get(name);
-      return def ? wrapperModule(name, def) : null;
+      return def ? wrapperModule(name, def, overlayHelper !== null) : null;
     },
     transform(code, id) {
       const file = id.split('?')[0].replace(/\\/g, '/');

@@ -93,7 +93,8 @@ test('a tapped push notification opens its screen', async ({ page, request }) =>
   );
   await expect(page.locator('#search-page')).toBeVisible();
   const filters = new URL(page.url()).searchParams.get('filters');
-  expect(JSON.parse(filters ?? '')).toEqual({ destination: { full_name: 'Marseille, France', id: '12' } });
+  // The search screen may already have written the whole filters back into its route.
+  expect(JSON.parse(filters ?? '')).toMatchObject({ destination: { full_name: 'Marseille, France', id: '12' } });
 });
 
 test('app URL events: a return address is taken, a look-alike address is ignored', async ({ page }) => {

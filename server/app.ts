@@ -231,6 +231,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   async function graphqlFault(kind: FaultKind, batched: boolean, signal?: AbortSignal): Promise<Response> {
     switch (kind) {
       case 'network':
+      case 'drop-answer':
         throw new ConnectionDropped();
       case '401':
         return json({ status: 401, body: { message: UNAUTHENTICATED }, headers: { 'WWW-Authenticate': 'Bearer' } });
@@ -260,7 +261,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const setOutcome = (outcome: (typeof recorded)[number]['outcome']): void => recorded.forEach((r) => (r.outcome = outcome));
 
     const fault = state.takeFault(endpoint, operations.map((op) => op.operationName));
-    if (fault) {
+    if (fault && fault !== 'drop-answer') {
       setOutcome(fault);
       return graphqlFault(fault, batched, signal);
     }
@@ -270,7 +271,14 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       setOutcome('unauthorized');
       return json({ status: 401, body: { message: UNAUTHENTICATED }, headers: { 'WWW-Authenticate': 'Bearer' } });
     }
-    return yoga.fetch(request, { state, user, endpoint, tokenKind, tokenId: token?.id ?? null });
+    const answer = await yoga.fetch(request, { state, user, endpoint, tokenKind, tokenId: token?.id ?? null });
+    if (fault === 'drop-answer') {
+      // The request is processed in full; only its answer is lost on the way back.
+      await answer.arrayBuffer();
+      setOutcome(fault);
+      throw new ConnectionDropped();
+    }
+    return answer;
   }
 
   async function route(request: Request, signal?: AbortSignal): Promise<Response> {

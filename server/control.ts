@@ -7,7 +7,7 @@ export interface ControlRequest {
   action: string;
   /** How many requests a fault applies to (default 1). */
   count?: number;
-  /** For "fail": "error" (default), "graphql-error", "hang", "401" or "network". */
+  /** For "fail": "error" (default), "graphql-error", "hang", "401", "network" or "drop-answer". */
   kind?: FaultKind;
   /** Where a fault applies: "secret", "quorvel", "oauth" or a list (default: both GraphQL endpoints). */
   endpoint?: FaultTarget | FaultTarget[];
@@ -19,6 +19,9 @@ export interface ControlRequest {
   today?: string;
   /** For "expireTokens": only this user's tokens. */
   userId?: number;
+  /** For "featureFlag": the flag's name and whether it is on. */
+  name?: string;
+  enabled?: boolean;
 }
 
 const TARGETS: readonly FaultTarget[] = ['secret', 'quorvel', 'oauth'];
@@ -90,6 +93,13 @@ export function controlAction(state: StandInState, input: unknown): JsonAnswer {
       if (seconds !== undefined) state.tokenLifetime = seconds;
       if (refreshSeconds !== undefined) state.refreshTokenLifetime = refreshSeconds;
       return { status: 200, body: { ok: true, tokenLifetime: state.tokenLifetime, refreshTokenLifetime: state.refreshTokenLifetime } };
+    }
+    case 'featureFlag': {
+      if (typeof req.name !== 'string' || typeof req.enabled !== 'boolean') return bad('featureFlag needs a name and enabled (Boolean)');
+      const flag = state.data.featureFlags.find((f) => f.name === req.name);
+      if (flag) flag.enabled = req.enabled;
+      else state.data.featureFlags.push({ id: state.nextId(), name: req.name, enabled: req.enabled });
+      return { status: 200, body: { ok: true } };
     }
     case 'expireTokens':
       state.expireTokens(req.userId);

@@ -10,8 +10,8 @@ export type Endpoint = 'secret' | 'quorvel';
 export type TokenKind = 'user' | 'app' | 'none';
 /** "error": HTTP 500; "graphql-error": HTTP 200 with `errors`; "hang": no answer until the client gives up;
  *  "401": HTTP 401; "network": the connection is dropped without an answer. */
-export type FaultKind = 'error' | 'graphql-error' | 'hang' | '401' | 'network';
-export const FAULT_KINDS: readonly FaultKind[] = ['error', 'graphql-error', 'hang', '401', 'network'];
+export type FaultKind = 'error' | 'graphql-error' | 'hang' | '401' | 'network' | 'drop-answer';
+export const FAULT_KINDS: readonly FaultKind[] = ['error', 'graphql-error', 'hang', '401', 'network', 'drop-answer'];
 /** Where a fault applies: a GraphQL endpoint or the token endpoint. */
 export type FaultTarget = Endpoint | 'oauth';
 

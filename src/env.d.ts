@@ -16,6 +16,10 @@ interface ImportMetaEnv {
   readonly APP_VERSION?: string;
   readonly APP_DEFAULT_PAGINATION?: string;
   readonly APP_FACEBOOK_APP_ID?: string;
+  readonly APP_GOOGLE_WEB_CLIENT_ID?: string;
+  /** Development builds: comma-separated test-account addresses and their shared password. */
+  readonly APP_DEBUG_ACCOUNTS?: string;
+  readonly APP_DEBUG_PASSWORD?: string;
 }
 
 interface ImportMeta {

@@ -4,6 +4,11 @@ import { translationsResolvers } from './translations';
 import { sessionResolvers } from './session';
 import { shellResolvers } from './shell';
 import { contractResolvers } from './contract';
+import { searchResolvers } from './search';
+import { listingResolvers } from './listing';
+import { signinResolvers } from './signin';
+import { announcementsResolvers } from './announcements';
+import { claimsResolvers } from './claims';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -12,6 +17,11 @@ export const resolverList: Resolvers[] = [
   sessionResolvers,
   shellResolvers,
   contractResolvers,
+  searchResolvers,
+  listingResolvers,
+  signinResolvers,
+  announcementsResolvers,
+  claimsResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

@@ -85,10 +85,10 @@ function datesText(start: string, end: string, halfday: boolean): string {
   return `${start} - ${end}`;
 }
 
+/** Length of the rental in days (the app words it); a half day counts as 0.5. */
 function durationText(start: string, end: string, halfday: boolean): string {
-  if (halfday) return 'Half day';
-  const days = daysBetween(start, end);
-  return days === 1 ? '1 day' : `${days} days`;
+  if (halfday) return '0.5';
+  return String(daysBetween(start, end));
 }
 
 function presentAnnouncement(state: StandInState, boat: SeedAnnouncement | undefined, viewer: SeedUser): Row | null {
@@ -209,9 +209,9 @@ export function presentReservation(state: StandInState, r: SeedReservation, view
     app_prepayment_page_url: `${site}/app/reservations/${r.id}/prepayment`,
     sinisterUrl: null,
     cancellation_condition_text: 'Free cancellation up to 15 days before the rental.',
-    guarantee_type: 'card',
-    guarantee_required: true,
-    guarantee_status: null,
+    guarantee_type: r.guarantee_type,
+    guarantee_required: r.guarantee_required,
+    guarantee_status: r.guarantee_required ? r.guarantee_status : null,
     date_limit_payment: r.start,
     limitAcceptanceHours: r.status === RESERVATION_STATUS.received ? 48 : null,
     limitAcceptanceDate: null,
@@ -429,6 +429,9 @@ const startFunnelReservation: Resolver<unknown, FunnelArgs, Row> = (_parent, arg
     currency: 'EUR',
     source: 'quorvel',
     created_at: new Date(state.now()).toISOString().slice(0, 19).replace('T', ' '),
+    guarantee_type: 'quorvel',
+    guarantee_required: true,
+    guarantee_status: null,
   };
   state.data.reservations.push(created);
   if (args.content) {
@@ -447,5 +450,5 @@ const startFunnelReservation: Resolver<unknown, FunnelArgs, Row> = (_parent, arg
 export const sessionResolvers: Resolvers = {
   Query: { me, reservation, reservationOther, newMessages, featureFlags },
   Mutation: { me: meMutations, startFunnelReservation },
-  UserMutations: { update, registerApp, unregisterApp },
+  MeOps: { update, registerApp, unregisterApp },
 };

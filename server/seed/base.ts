@@ -124,7 +124,15 @@ export interface SeedReservation {
   currency: string;
   source: string;
   created_at: string;
+  /** Who holds the security deposit: the marketplace as a bank imprint, or the owner on site. */
+  guarantee_type: SeedGuaranteeType;
+  /** Whether a deposit imprint is required, and its state. */
+  guarantee_required: boolean;
+  guarantee_status: SeedGuaranteeStatus;
 }
+
+export type SeedGuaranteeType = 'quorvel' | 'direct';
+export type SeedGuaranteeStatus = 'FAILED' | 'AVAILABLE' | 'PENDING' | null;
 
 export interface SeedMessage {
   id: number;
@@ -311,7 +319,7 @@ export function seedAnnouncements(ctx: SeedContext): SeedAnnouncement[] {
       user_id: DEMO_USERS.owner.id,
       name: 'Licence-free Zodiac on the lake',
       description: 'Small and easy, no licence needed.',
-      boat_type: 'rib',
+      boat_type: 'semi-rigid',
       brand: 'Zodiac',
       model: 'Medline 500',
       year: 2021,
@@ -338,7 +346,7 @@ export function seedAnnouncements(ctx: SeedContext): SeedAnnouncement[] {
       user_id: DEMO_USERS.both.id,
       name: 'Lagoon 42 catamaran with skipper',
       description: 'Spacious catamaran, rented with its skipper.',
-      boat_type: 'catamaran',
+      boat_type: 'multihull',
       brand: 'Lagoon',
       model: '42',
       year: 2018,
@@ -366,7 +374,7 @@ export function seedAnnouncements(ctx: SeedContext): SeedAnnouncement[] {
       api_id: 5,
       name: 'River cruiser booked through its base',
       description: 'Its calendar comes from the rental base: only the listed days can be booked.',
-      boat_type: 'houseboat',
+      boat_type: 'barge',
       brand: 'Nicols',
       model: 'Estivale Quattro',
       year: 2015,
@@ -409,6 +417,8 @@ interface ReservationInput {
   halfday?: boolean;
   instant_booking?: boolean;
   created: number;
+  guarantee_type?: SeedGuaranteeType;
+  guarantee_status?: SeedGuaranteeStatus;
 }
 
 export function seedReservations(ctx: SeedContext, announcements: SeedAnnouncement[]): SeedReservation[] {
@@ -440,6 +450,9 @@ export function seedReservations(ctx: SeedContext, announcements: SeedAnnounceme
       currency: 'EUR',
       source: 'quorvel',
       created_at: ctx.dateTime(-input.created, '15:30:00'),
+      guarantee_type: input.guarantee_type ?? 'quorvel',
+      guarantee_required: (input.guarantee_type ?? 'quorvel') === 'quorvel',
+      guarantee_status: input.guarantee_status ?? null,
     };
   };
   const r = RESERVATION_IDS;
@@ -447,13 +460,13 @@ export function seedReservations(ctx: SeedContext, announcements: SeedAnnounceme
   const u = DEMO_USERS;
   return [
     make({ id: r.requestReceived, announcement_id: b.seaRay, buyer_id: u.renter.id, status: 'received', from: 14, to: 16, created: 1 }),
-    make({ id: r.accepted, announcement_id: b.bavaria, buyer_id: u.renter.id, status: 'accepted', from: 30, to: 36, nb_persons: 6, created: 3 }),
-    make({ id: r.paidStartsToday, announcement_id: b.seaRay, buyer_id: u.renter.id, status: 'paid', from: 0, to: 1, created: 20 }),
-    make({ id: r.paidEndsToday, announcement_id: b.zodiac, buyer_id: u.renter2.id, status: 'paid', from: -2, to: 0, nb_persons: 2, created: 25 }),
-    make({ id: r.completed, announcement_id: b.lagoon, buyer_id: u.renter.id, status: 'completed', from: -40, to: -38, created: 60 }),
+    make({ id: r.accepted, announcement_id: b.bavaria, buyer_id: u.renter.id, status: 'accepted', from: 30, to: 36, nb_persons: 6, created: 3, guarantee_status: 'PENDING' }),
+    make({ id: r.paidStartsToday, announcement_id: b.seaRay, buyer_id: u.renter.id, status: 'paid', from: 0, to: 1, created: 20, guarantee_status: 'AVAILABLE' }),
+    make({ id: r.paidEndsToday, announcement_id: b.zodiac, buyer_id: u.renter2.id, status: 'paid', from: -2, to: 0, nb_persons: 2, created: 25, guarantee_type: 'direct' }),
+    make({ id: r.completed, announcement_id: b.lagoon, buyer_id: u.renter.id, status: 'completed', from: -40, to: -38, created: 60, guarantee_status: 'AVAILABLE' }),
     make({ id: r.cancelled, announcement_id: b.seaRay, buyer_id: u.both.id, status: 'cancelled', from: -10, to: -9, created: 30 }),
-    make({ id: r.refused, announcement_id: b.lagoon, buyer_id: u.renter2.id, status: 'refused', from: 40, to: 42, created: 5 }),
-    make({ id: r.expired, announcement_id: b.zodiac, buyer_id: u.renter.id, status: 'expired', from: -5, to: -5, halfday: true, created: 15 }),
+    make({ id: r.refused, announcement_id: b.lagoon, buyer_id: u.renter2.id, status: 'refused', from: 40, to: 42, created: 5, guarantee_type: 'direct' }),
+    make({ id: r.expired, announcement_id: b.zodiac, buyer_id: u.renter.id, status: 'expired', from: -5, to: -5, halfday: true, created: 15, guarantee_status: 'FAILED' }),
     make({ id: r.awaitingPayment, announcement_id: b.bavaria, buyer_id: u.both.id, status: 'awaiting_payment', from: 50, to: 53, instant_booking: true, created: 0 }),
     make({ id: r.offerSent, announcement_id: b.seaRay, buyer_id: u.renter2.id, status: 'sent', type: 1, from: 60, to: 61, created: 2 }),
   ];

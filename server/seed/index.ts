@@ -6,14 +6,28 @@ import { translationsSeed } from './translations';
 import { sessionSeed } from './session';
 import { shellSeed } from './shell';
 import { contractSeed } from './contract';
+import { listingSeed } from './listing';
+import { seedContractReservations, seedContractReservationsOther } from './contractReservations';
+import { seedDebugUsers } from './signin';
+import { announcementsSeed } from './announcements';
+import { searchSeed } from './search';
 
 export function createSeedData(ctx: SeedContext) {
+  const base = baseSeed(ctx);
+  const session = sessionSeed(ctx);
   return {
-    ...baseSeed(ctx),
+    ...base,
+    users: [...base.users, ...seedDebugUsers(ctx)],
     ...translationsSeed(),
-    ...sessionSeed(ctx),
+    ...session,
     ...shellSeed(),
     ...contractSeed(),
+    ...announcementsSeed(ctx),
+    ...listingSeed(),
+    reservations: [...base.reservations, ...seedContractReservations(ctx, base.announcements)],
+    reservationsOther: [...session.reservationsOther, ...seedContractReservationsOther(ctx)],
+    // Adds boats and destinations to the base lists.
+    ...searchSeed(ctx, base),
   };
 }
 

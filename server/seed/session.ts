@@ -1,6 +1,6 @@
 // Session data of the stand-in: per-user settings that the base users lack, the feature flags,
 // and reservations that owners made outside the marketplace.
-import { BOAT_IDS, DEMO_USERS } from './base';
+import { BOAT_IDS, DEMO_USERS, type SeedGuaranteeType } from './base';
 import type { SeedContext } from './context';
 
 export interface SeedUserSettings {
@@ -33,7 +33,8 @@ export interface SeedReservationOther {
   /** What the renter pays, in cents. */
   client_price: number;
   guarantee: number;
-  guarantee_type: string;
+  /** "quorvel" (bank imprint through the marketplace) or "direct" (collected by the owner on site). */
+  guarantee_type: SeedGuaranteeType;
   contact: { name: string; phone: string; email: string };
   created_at: string;
 }
@@ -73,7 +74,7 @@ export function seedReservationsOther(ctx: SeedContext): SeedReservationOther[] 
       renting_type: 'skippered',
       client_price: 270000,
       guarantee: 300000,
-      guarantee_type: 'cash',
+      guarantee_type: 'direct',
       contact: { name: 'Hugo Bernard', phone: '+33 6 01 02 03 04', email: 'hugo.bernard@example.test' },
       created_at: ctx.dateTime(-12, '11:00:00'),
     },
@@ -90,7 +91,7 @@ export function seedReservationsOther(ctx: SeedContext): SeedReservationOther[] 
       renting_type: 'skippered',
       client_price: 45000,
       guarantee: 300000,
-      guarantee_type: 'card',
+      guarantee_type: 'quorvel',
       contact: { name: 'Léa Moreau', phone: '+33 6 05 06 07 08', email: 'lea.moreau@example.test' },
       created_at: ctx.dateTime(-2, '17:45:00'),
     },

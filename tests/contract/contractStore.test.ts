@@ -158,6 +158,49 @@ describe('saveContract and cleanOldContracts', () => {
     expect(rows).toEqual([{ local_id: record.local_id, url: picture(2) }]);
   });
 
+  it('stores a picture object saved twice before any refill once, and gives its upload job that row', async () => {
+    const app = await signedIn();
+    await app.store.dispatch('contract/initContract', info());
+    const first = { index: 0, url: picture(1), type: 'checkin_photo' };
+    const second = { index: 1, url: picture(2), type: 'checkin_photo' };
+    // Two quick photos: each save gets the list as it stood, the first still without local_id.
+    await Promise.all([
+      app.store.dispatch('contract/saveContract', { contract: contractOf(app, R), data: { files: [first] } }),
+      app.store.dispatch('contract/saveContract', { contract: contractOf(app, R), data: { files: [first, second] } }),
+    ]);
+    // Next before the refill: the same objects again, with one upload each.
+    const upload = (file: object) => ({ ...job('uploadPicture', 'checkin', {}, 'ContractCheckinCheckinPage'), file });
+    world.gate.holding = () => true;
+    await saveStep(app, R, { checkin: { indoor_comment: 'ok' }, files: [first, second] }, [upload(first), upload(second)]);
+    const rows = await world.db.query<{ local_id: number; url: string }>('SELECT local_id, url FROM contracts_files ORDER BY local_id');
+    expect(rows.map((r) => r.url)).toEqual([picture(1), picture(2)]);
+    const uploads = await world.db.query<{ payload: string }>("SELECT payload FROM jobs WHERE name = 'uploadPicture' ORDER BY id");
+    expect(uploads.map((u) => JSON.parse(u.payload).local_id)).toEqual(rows.map((r) => r.local_id));
+  });
+
+  it('removes a picture by the object its save inserted, before the screen was refilled', async () => {
+    const app = await signedIn();
+    await app.store.dispatch('contract/initContract', info());
+    const photo = { index: 0, url: picture(3), type: 'license' };
+    await app.store.dispatch('contract/saveContract', { contract: contractOf(app, R), data: { files: [photo] } });
+    await app.store.dispatch('contract/deletePicture', { contract: contractOf(app, R), picture: photo, step: 'ContractCheckinCaptainPage' });
+    expect(await world.db.query('SELECT local_id FROM contracts_files')).toEqual([]);
+    expect(contractOf(app, R).files).toEqual([]);
+  });
+
+  it('raises a step counter only upwards, also when two screens ask at once', async () => {
+    const app = await signedIn();
+    await app.store.dispatch('contract/initContract', info());
+    const raise = (step: number) => app.store.dispatch('contract/raiseStep', { contract: contractOf(app, R), side: 'checkin', step });
+    await Promise.all([raise(7), raise(3)]);
+    expect(contractOf(app, R).checkin_step).toBe(7);
+    await raise(5);
+    expect(contractOf(app, R).checkin_step).toBe(7);
+    await app.store.dispatch('contract/raiseStep', { contract: contractOf(app, R), side: 'checkout', step: 2 });
+    const rows = await world.db.query<{ checkin_step: number; checkout_step: number }>('SELECT checkin_step, checkout_step FROM contracts');
+    expect(rows).toEqual([{ checkin_step: 7, checkout_step: 2 }]);
+  });
+
   it('drops only the contracts the server reports finished, with their jobs', async () => {
     const app = await signedIn();
     await app.openContract(R);

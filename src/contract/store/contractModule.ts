@@ -17,6 +17,7 @@ export const CONTRACT_ACTIONS = [
   'retreiveContracts',
   'initContract',
   'saveContract',
+  'raiseStep',
   'deletePicture',
   'pushJob',
   'executeJob',

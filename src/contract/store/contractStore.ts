@@ -76,6 +76,12 @@ export interface DeletePicturePayload {
   step?: string;
 }
 
+export interface RaiseStepPayload {
+  contract: Pick<ContractRecord, 'reservation_id'>;
+  side: ContractSide;
+  step: number;
+}
+
 export interface ContractStoreOptions extends ContractQueueOptions {
   /** QuorvelClient by default. */
   client?: () => ApolloClient<NormalizedCacheObject>;
@@ -132,6 +138,12 @@ async function uploadMayHaveArrived(localId: number, reservationId: number, user
 class ContractRuntime {
   context!: Context;
   readonly queue: ContractQueue;
+  /**
+   * Pictures a save inserted, by the screen's own object: a screen that saves its list again before
+   * it has been refilled with the stored records (two quick photos, a photo then Next) passes the
+   * same objects, which must update their rows rather than insert them twice.
+   */
+  readonly insertedFiles = new WeakMap<object, number>();
 
   constructor(readonly options: ContractStoreOptions) {
     this.queue = new ContractQueue(
@@ -316,8 +328,10 @@ export function createContractStore(options: ContractStoreOptions = {}): Module<
             }
             const savedFiles = new Map<object, ContractFileRecord>();
             for (const file of data.files ?? []) {
-              const listed = hasValue(file.local_id)
-                ? fresh.files.find((f) => sameId(f.local_id, file.local_id))
+              const insertedAs = rt.insertedFiles.get(toRaw(file));
+              const localId = hasValue(file.local_id) ? file.local_id : insertedAs;
+              const listed = hasValue(localId)
+                ? fresh.files.find((f) => sameId(f.local_id, localId))
                 : hasValue(file.id)
                   ? fresh.files.find((f) => sameId(f.id, file.id))
                   : undefined;
@@ -327,10 +341,11 @@ export function createContractStore(options: ContractStoreOptions = {}): Module<
                 if (!hasValue(values.id) && hasValue(listed.id)) delete values.id;
                 plan.update(listed, values);
                 savedFiles.set(toRaw(file), listed);
-              } else if (!hasValue(file.local_id)) {
+              } else if (!hasValue(localId)) {
                 const created = new ContractFileRecord({ local_id: await rt.queue.keys.next(ContractFileRecord.table, 'local_id') });
                 plan.insert(created, fileValues(file, contractId));
                 savedFiles.set(toRaw(file), created);
+                plan.afterCommit(() => rt.insertedFiles.set(toRaw(file), Number(created.local_id)));
               }
               // A file with a local_id the contract no longer holds was removed: it is not brought back.
             }
@@ -339,7 +354,7 @@ export function createContractStore(options: ContractStoreOptions = {}): Module<
               if (job.file) {
                 const saved = savedFiles.get(toRaw(job.file));
                 const known = (job.file as { local_id?: unknown }).local_id;
-                payload.local_id = saved ? saved.local_id : known;
+                payload.local_id = saved ? saved.local_id : (known ?? rt.insertedFiles.get(toRaw(job.file)));
               }
               return { name: job.name, step: job.step, type: job.type, reservationId: job.reservationId ?? fresh.reservation_id, payload };
             });
@@ -365,7 +380,9 @@ export function createContractStore(options: ContractStoreOptions = {}): Module<
         if (!hasValue(userId)) throw new Error('No signed-in user');
         await rt.queue.lock.run(async () => {
           const fresh = await ContractRecord.build(contract.reservation_id, Number(userId));
-          const file = fresh?.files.find((f) => sameId(f.local_id, picture.local_id));
+          // A picture removed before its screen was refilled is known by the object its save inserted.
+          const localId = hasValue(picture.local_id) ? picture.local_id : rt.insertedFiles.get(toRaw(picture));
+          const file = hasValue(localId) ? fresh?.files.find((f) => sameId(f.local_id, localId)) : undefined;
           if (fresh && file) {
             const plan = new WritePlan();
             if (!hasValue(file.id) && (await uploadMayHaveArrived(Number(file.local_id), fresh.reservation_id, Number(userId)))) {
@@ -391,6 +408,32 @@ export function createContractStore(options: ContractStoreOptions = {}): Module<
           }
           await rt.refreshContract(contract.reservation_id, Number(userId));
         });
+      },
+
+      /**
+       * Raises a side's step counter to a screen's number. Compared with the stored value inside the
+       * write lock, so two screens entered quickly one after the other never lower it.
+       */
+      async raiseStep(context: Context, { contract, side, step }: RaiseStepPayload): Promise<ContractRecord | undefined> {
+        const rt = runtime(context);
+        const userId = rt.userId();
+        if (!hasValue(userId)) return undefined;
+        const column = side === 'checkout' ? 'checkout_step' : 'checkin_step';
+        try {
+          return await rt.queue.lock.run(async () => {
+            const fresh = await ContractRecord.build(contract.reservation_id, Number(userId));
+            if (!fresh) return undefined;
+            const stored = fresh[column];
+            if (hasValue(stored) && Number(stored) >= step) return fresh;
+            const plan = new WritePlan();
+            plan.update(fresh, { [column]: step });
+            await plan.commit();
+            return rt.refreshContract(fresh.reservation_id, Number(userId));
+          });
+        } catch (error) {
+          rt.recordError(error, 'contractStore.raiseStep', `reservation_id : ${contract.reservation_id}`);
+          return undefined;
+        }
       },
 
       async pushJob(context: Context, input: JobInput): Promise<JobRecord | undefined> {

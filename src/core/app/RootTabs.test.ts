@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
@@ -36,7 +36,7 @@ async function mountAt(path: string, session: Session = {}) {
     },
     actions: { logout: async () => undefined },
     modules: {
-      search: { namespaced: true, getters: { searchIsActive: () => session.searchIsActive ?? false } },
+      search: { namespaced: true, getters: { searchIsActive: () => session.searchIsActive ?? false }, actions: { updateFilters: () => undefined } },
     },
   });
   const router = createAppRouter(store as never, createMemoryHistory());
@@ -83,8 +83,8 @@ describe('RootTabs', () => {
   ])('the first tab with an active search %s opens %s', async (searchIsActive, path) => {
     const { router } = await mountAt('/account/login', { searchIsActive });
     (document.querySelector('#tab-button-announcements') as HTMLElement).click();
-    await flushPromises();
-    expect(router.currentRoute.value.fullPath).toBe(path);
+    // The search screen's code is fetched on its first use.
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(path), { timeout: 5000 });
   });
 
   it('a signed-out tap on the wish list lands on the sign-in page', async () => {

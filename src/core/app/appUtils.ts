@@ -21,6 +21,13 @@ const ENV_DEFAULTS = {
   BASE_URL: '/',
   // Browser build only; empty means the Facebook SDK is not loaded.
   APP_FACEBOOK_APP_ID: '',
+  // Sign-in providers of this build.
+  APP_GOOGLE_IOS_CLIENT_ID: '',
+  APP_APPLE_SERVICE_ID: '',
+  // Phones: the web sign-in handler of the app's Firebase project (the browser build uses its own sign-in page).
+  APP_APPLE_REDIRECT_URL: '',
+  APP_APPLE_STATE: '',
+  APP_APPLE_NONCE: '',
 } as const;
 
 export type EnvKey = keyof typeof ENV_DEFAULTS;

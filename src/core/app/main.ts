@@ -2,7 +2,7 @@ import { createApp, type App as VueApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import AppRoot from './App.vue';
 import { getEnv, isCrashReportsEnabled, recordError } from './appUtils';
-import { installDates } from './dates';
+import { installDates, loadDeviceDateLocale } from './dates';
 import { createAppRouter } from './router';
 import { runStartup, type StartupSteps, type StoreStep } from './startup';
 import { showStartupError } from './startupError';
@@ -15,6 +15,8 @@ import { createApolloClients } from '@/core/session/apolloClients';
 import { crashReports } from '@/core/platform/crashReports';
 import { isNativePlatform } from '@/core/platform/device';
 import { prepareFacebookSdk } from '@/core/platform/facebookSdk';
+import { googleAuth, initGoogleSignIn, setGoogleAuth, setGoogleSignInInitializer } from '@/core/platform/googleAuth';
+import { configureSocialSignIn } from '@/core/platform/socialSignInSettings';
 import { webViewLanguage } from '@/core/platform/language';
 import { checkForUpdate } from '@/core/platform/liveUpdate';
 import { splash } from '@/core/platform/splash';
@@ -33,6 +35,24 @@ markStep('modulesEvaluated');
 const testBuild = (import.meta.env.APP_ENV || 'PRODUCTION') !== 'PRODUCTION';
 
 prepareFacebookSdk(getEnv('APP_FACEBOOK_APP_ID'));
+configureSocialSignIn({
+  facebookAppId: getEnv('APP_FACEBOOK_APP_ID'),
+  googleWebClientId: String(import.meta.env.APP_GOOGLE_WEB_CLIENT_ID ?? ''),
+  googleIosClientId: getEnv('APP_GOOGLE_IOS_CLIENT_ID'),
+});
+// The sign-in layer comes with its first use (a sign-in screen, the browser build's Google set-up
+// after the first screen, a sign-out); until then these fetch it and hand over.
+const socialSignIn = () => import('@/core/platform/socialSignIn').then((layer) => layer.installGoogleSignIn());
+setGoogleSignInInitializer(async (options) => {
+  await socialSignIn();
+  await initGoogleSignIn(options);
+});
+setGoogleAuth({
+  async signOut() {
+    await socialSignIn();
+    await googleAuth.signOut();
+  },
+});
 
 const router = createAppRouter(store);
 
@@ -61,9 +81,14 @@ function storeActions(): StoreStep[] {
 async function start(): Promise<void> {
   let failStep: string | null = null;
   if (testBuild) {
-    const [hook, dbHook] = await Promise.all([import('./testHook'), import('@/core/db/testHook')]);
+    const [hook, dbHook, contractHook] = await Promise.all([
+      import('./testHook'),
+      import('@/core/db/testHook'),
+      import('@/contract/contractTestHook'),
+    ]);
     hook.installTestHook();
     dbHook.installDbTestHook();
+    contractHook.installContractTestHook(store, router);
     failStep = hook.readFailStep();
   }
 
@@ -105,7 +130,7 @@ async function start(): Promise<void> {
       await store.state.db.sqlite?.saveToStore(DATABASE_NAME, { onlyIfBehind: true });
     },
     async loadTranslations() {
-      if (i18n) await loadLocaleMessages(i18n);
+      await Promise.all([i18n ? loadLocaleMessages(i18n) : undefined, loadDeviceDateLocale()]);
     },
     async fetchServerTranslations() {
       if (!i18n) return;

@@ -9,8 +9,12 @@ const pages = [
 ];
 const user = { ssoToken: 'sso-123' };
 
+// The site address of a build without settings, whatever the shell running the tests exports.
+beforeEach(() => vi.stubEnv('APP_SITE_URL', 'https://www.quorvel.{DOMAIN}'));
+afterEach(() => vi.unstubAllEnvs());
+
 describe('browserAddress', () => {
-  // The figures below are the store build's addresses, whatever the shell exports for a test build.
+  // The expected addresses are the default site's, whatever the build running the tests points at.
   beforeEach(() => vi.stubEnv('APP_SITE_URL', 'https://www.quorvel.{DOMAIN}'));
   afterEach(() => vi.unstubAllEnvs());
 

@@ -83,3 +83,23 @@ describe('requiresAuthGuard', () => {
     expect(guard.call(undefined, to, to, () => {})).toEqual({ name: 'account.login' });
   });
 });
+
+describe('search screen guard', () => {
+  it.each([
+    // query filters, search active in the store, lands on
+    [undefined, false, 'home'],
+    [undefined, true, 'search.index'],
+    ['{"destination":{"id":"12"}}', false, 'search.index'],
+    ['{}', false, 'search.index'],
+    ['not json', false, 'home'],
+    ['[1,2]', false, 'home'],
+  ])('filters %s with an active search %s lands on %s', async (filters, active, name) => {
+    const store: GuardStore = {
+      getters: { isAuthenticated: false, user: null, 'search/searchIsActive': active },
+      dispatch: vi.fn(async () => undefined),
+    };
+    const router = createAppRouter(store, createMemoryHistory());
+    await router.push(filters === undefined ? '/search' : { path: '/search', query: { filters } });
+    expect(router.currentRoute.value.name).toBe(name);
+  });
+});

@@ -1,6 +1,7 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Component } from 'vue';
 import type { NavigationGuardWithThis, RouteLocationNormalized, RouteRecordRaw, Router, RouterHistory } from 'vue-router';
+import type { ContractScreenName } from '@/contract/contractScreens';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -82,13 +83,48 @@ export const screenRoutes: readonly ScreenRoute[] = [
   { name: 'designsystem', path: 'designsystem', screen: 'DesignSystem' },
 ];
 
+// The contract area's many screens come through one small table of its own, fetched first.
+const contractScreen = (name: ContractScreenName): ScreenLoader => async () => (await import('@/contract/contractScreens')).contractScreens[name]();
+
 // Screens that exist so far, each fetched the first time its route is entered. A screen missing
 // here shows the placeholder page under its own name until its area lands.
-const screens: Partial<Record<string, ScreenLoader>> = {};
+const screens: Partial<Record<string, ScreenLoader>> = {
+  SearchPage: () => import('@/search/SearchPage.vue'),
+  DesignSystem: () => import('@/shared/design/DesignSystem.vue'),
+  LoginPage: () => import('@/core/signin/LoginPage.vue'),
+  RegisterPage: () => import('@/core/signin/RegisterPage.vue'),
+  RequestPasswordResetPage: () => import('@/core/signin/RequestPasswordResetPage.vue'),
+  ContractCheckinStartPage: contractScreen('ContractCheckinStartPage'),
+  ContractCheckinBuyerPage: contractScreen('ContractCheckinBuyerPage'),
+  ContractCheckinIdentityProofPage: contractScreen('ContractCheckinIdentityProofPage'),
+  ContractCheckinCaptainPage: contractScreen('ContractCheckinCaptainPage'),
+  ContractCheckinGuaranteePage: contractScreen('ContractCheckinGuaranteePage'),
+  ContractCheckinBoatPage: contractScreen('ContractCheckinBoatPage'),
+  ContractCheckinCheckinPage: contractScreen('ContractCheckinCheckinPage'),
+  ContractCheckinFuelPage: contractScreen('ContractCheckinFuelPage'),
+  ContractCheckinCheckoutPage: contractScreen('ContractCheckinCheckoutPage'),
+  ContractCheckinGivePhonePage: contractScreen('ContractCheckinGivePhonePage'),
+  ContractCheckinRecapPage: contractScreen('ContractCheckinRecapPage'),
+  ContractCheckinBuyerSignaturePage: contractScreen('ContractCheckinBuyerSignaturePage'),
+  ContractCheckinOwnerSignaturePage: contractScreen('ContractCheckinOwnerSignaturePage'),
+  ContractCheckinEndPage: contractScreen('ContractCheckinEndPage'),
+  ContractCheckoutStartPage: contractScreen('ContractCheckoutStartPage'),
+  ContractCheckoutCheckoutPage: contractScreen('ContractCheckoutCheckoutPage'),
+  ContractCheckoutCheckinPage: contractScreen('ContractCheckoutCheckinPage'),
+  ContractCheckoutCheckinPicturesPage: contractScreen('ContractCheckoutCheckinPicturesPage'),
+  ContractCheckoutProblemPage: contractScreen('ContractCheckoutProblemPage'),
+  ContractCheckoutBoatDamagedPage: contractScreen('ContractCheckoutBoatDamagedPage'),
+  ContractCheckoutRecapPage: contractScreen('ContractCheckoutRecapPage'),
+  ContractCheckoutBuyerSignaturePage: contractScreen('ContractCheckoutBuyerSignaturePage'),
+  ContractCheckoutOwnerSignaturePage: contractScreen('ContractCheckoutOwnerSignaturePage'),
+  ContractCheckoutEndPage: contractScreen('ContractCheckoutEndPage'),
+};
 
 const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');
 
-function toRecord(route: ScreenRoute): RouteRecordRaw {
+type Guards = Partial<Record<string, NavigationGuardWithThis<undefined>>>;
+
+function toRecord(route: ScreenRoute, guards: Guards = {}): RouteRecordRaw {
   const loader = screens[route.screen];
   const paramsOf = (to: RouteLocationNormalized) =>
     Object.fromEntries((route.params ?? []).map((key) => [key, String(to.params[key] ?? '')]));
@@ -98,20 +134,33 @@ function toRecord(route: ScreenRoute): RouteRecordRaw {
     component: loader ?? placeholder,
     props: loader ? paramsOf : (to) => ({ screen: route.screen, ...paramsOf(to) }),
     meta: { requiresAuth: route.requiresAuth ?? false, hideTabs: route.hideTabs ?? false },
+    ...(guards[route.name] ? { beforeEnter: guards[route.name] } : {}),
   };
 }
 
-export const routes: RouteRecordRaw[] = [
-  {
-    path: '/',
-    component: () => import('./RootTabs.vue'),
-    children: [{ path: '', redirect: '/home' }, ...screenRoutes.map(toRecord)],
-  },
-];
+// Development and test builds only (the same build check as the test hook, so production bundles
+// drop it): a page that mounts shared components on their own until the screens that use them exist.
+const harnessBuild = (import.meta.env.APP_ENV || 'PRODUCTION') !== 'PRODUCTION';
+
+function createRoutes(guards: Guards = {}): RouteRecordRaw[] {
+  const routes: RouteRecordRaw[] = [
+    {
+      path: '/',
+      component: () => import('./RootTabs.vue'),
+      children: [{ path: '', redirect: '/home' }, ...screenRoutes.map((route) => toRecord(route, guards))],
+    },
+  ];
+  if (harnessBuild) {
+    routes.push({ path: '/__harness/:view', name: 'harness', component: () => import('./harness/HarnessPage.vue'), props: true });
+  }
+  return routes;
+}
+
+export const routes: RouteRecordRaw[] = createRoutes();
 
 /** What the guard needs of the store. */
 export interface GuardStore {
-  getters: { isAuthenticated: boolean; user: unknown };
+  getters: { isAuthenticated: boolean; user: unknown; 'search/searchIsActive'?: boolean };
   dispatch(type: 'logout'): Promise<unknown>;
 }
 
@@ -127,8 +176,18 @@ export function createRequiresAuthGuard(store: GuardStore): NavigationGuardWithT
   };
 }
 
+/** The search screen opens on a search: an active one in the store, or filters in the route query. */
+export function createSearchIndexGuard(store: GuardStore): NavigationGuardWithThis<undefined> {
+  return async (to) => {
+    if (store.getters['search/searchIsActive']) return true;
+    // The filters' reader comes with the search screen's code, not with start-up.
+    const { hasFiltersObject } = await import('@/search/searchFilters');
+    return hasFiltersObject(to.query.filters) ? true : { name: 'home' };
+  };
+}
+
 export function createAppRouter(store: GuardStore, history: RouterHistory = createWebHistory(import.meta.env.BASE_URL)): Router {
-  const router = createRouter({ history, routes });
+  const router = createRouter({ history, routes: createRoutes({ 'search.index': createSearchIndexGuard(store) }) });
   router.beforeEach(createRequiresAuthGuard(store));
   return router;
 }

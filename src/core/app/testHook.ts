@@ -3,7 +3,9 @@ import { inAppBrowser, type InAppBrowserEvent } from '@/core/platform/inAppBrows
 import { keyboard } from '@/core/platform/keyboard';
 import { localNotifications } from '@/core/platform/localNotifications';
 import { pushEvents, type PushMessage } from '@/core/platform/push';
+import { answerNextSocialSignIn, type SocialSignInProvider, type TestAnswer } from '@/core/platform/socialSignIn';
 import type { DbTestHook } from '@/core/db/testHook';
+import type { ContractTestHook } from '@/contract/contractTestHook';
 
 // Development and test builds only (main.ts loads this behind a build-time check, so production
 // bundles do not contain it): lets end-to-end tests deliver native events and fail a start-up step.
@@ -20,8 +22,14 @@ export interface QuorvelTestHook {
   keyboard(visible: boolean): void;
   inAppBrowser(event: InAppBrowserEvent): void;
   failStartupStep(step: string | null): void;
+  /** The next sign-in with the provider gives this answer, or fails with `{ error }`. */
+  socialSignIn(provider: SocialSignInProvider, answer: TestAnswer<unknown>): void;
+  /** Opens the country picker as a form would; the chosen entry's ISO code, or null when closed. */
+  openCountrySelect(): Promise<string | null>;
   /** Added by the database layer's own hook. */
   db?: DbTestHook;
+  /** Added by the contract area's own hook. */
+  contract?: ContractTestHook;
 }
 
 declare global {
@@ -47,6 +55,11 @@ export function installTestHook(win: Window = window): QuorvelTestHook {
     pushRegistration: (token) => pushEvents.deliverRegistration(token),
     keyboard: (visible) => keyboard.deliver(visible),
     inAppBrowser: (event) => inAppBrowser.deliver(event),
+    socialSignIn: (provider, answer) => answerNextSocialSignIn(provider, answer),
+    async openCountrySelect() {
+      const { openCountrySelect } = await import('@/core/forms/openCountrySelect');
+      return (await openCountrySelect())?.ISO ?? null;
+    },
     failStartupStep(step) {
       if (step) win.localStorage.setItem(FAIL_STEP_KEY, step);
       else win.localStorage.removeItem(FAIL_STEP_KEY);

@@ -33,3 +33,18 @@ export function prepareFacebookSdk(appId: string | undefined, doc: Document = do
   else doc.head.appendChild(script);
   return true;
 }
+
+interface FacebookLoginResponse {
+  authResponse?: { accessToken?: string } | null;
+  status?: string;
+}
+
+/** Browser build: signs in with the Facebook web SDK; the access token, or no value when the user cancelled. */
+export function facebookLogin(permissions: string[], win: Window = window): Promise<string | null> {
+  const sdk = win.FB as (FacebookSdk & { login?: (done: (response: FacebookLoginResponse) => void, options: { scope: string }) => void }) | undefined;
+  if (!sdk?.login) return Promise.reject(new Error('The Facebook SDK is not loaded'));
+  const login = sdk.login.bind(sdk);
+  return new Promise((resolve) => {
+    login((response) => resolve(response.authResponse?.accessToken ?? null), { scope: permissions.join(',') });
+  });
+}

@@ -12,7 +12,7 @@ import {
   NEW_MESSAGES_LIMIT,
   type GetNewMessagesResult,
   type NewMessage,
-} from '@/shared/reservations/reservationQueries';
+} from '@/shared/reservations/newMessagesQuery';
 import { getQuorvelClient, getSecretClient, waitForQuorvelClient, type Client } from './apolloClients';
 import {
   OAuthError,
@@ -35,6 +35,7 @@ import {
   UpdatePushNotification,
 } from './sessionDocuments';
 import { sessionUserId } from './sessionUser';
+import type { SocialLoginPayload, SocialLoginResult } from './socialLoginDocuments';
 
 // Session module `default` (not namespaced): token, signed-in user, new messages and push token;
 // sign-in, sign-out and loading the user.
@@ -212,6 +213,21 @@ async function stopPreviousUsersJobs({ state, dispatch }: Context): Promise<void
   await dispatch('contract/stopJobs').catch(logFailure('Could not stop the contract jobs'));
 }
 
+interface ServerError {
+  message: string;
+  extensions?: { category?: unknown; validation?: { fullname?: unknown } } | null;
+}
+
+/** The text a refused social sign-in fails with: the names' validation entry, else the first message. */
+export function socialLoginErrorText(errors: readonly ServerError[]): string {
+  const first = errors[0];
+  const fullname = first?.extensions?.validation?.fullname;
+  if (first?.extensions?.category === 'validation' && fullname !== undefined && fullname !== null) {
+    return Array.isArray(fullname) ? fullname.map(String).join(' ') : String(fullname);
+  }
+  return first?.message ?? 'the sign-in was refused';
+}
+
 function failureOf(error: unknown): LoginFailure {
   if (error instanceof OAuthError) return { kind: error.kind, message: error.message };
   return { kind: 'unavailable', message: errorText(error) };
@@ -337,6 +353,30 @@ export const sessionModule: Module<SessionState, SessionState> = {
       storeUserToken(token).catch(logFailure('Could not store the user token'));
       commit('SET_TOKEN', token);
       return completeSignIn(context);
+    },
+
+    /** Exchanges a provider's token for a session; fails with the server's text when it refuses. */
+    async socialLogin({ dispatch }, payload: SocialLoginPayload): Promise<boolean> {
+      // Its document comes with the first social sign-in, not with start-up.
+      const { SocialLogin } = await import('./socialLoginDocuments');
+      const { data, errors } = await getSecretClient().mutate<SocialLoginResult>({
+        mutation: SocialLogin,
+        variables: {
+          type: payload.type,
+          token: payload.token ?? null,
+          serverAuthCode: payload.serverAuthCode ?? null,
+          firstname: payload.firstname ?? null,
+          lastname: payload.lastname ?? null,
+        },
+        errorPolicy: 'all',
+      });
+      if (errors?.length) throw new Error(socialLoginErrorText(errors));
+      const answer = data?.auth?.oauthToken;
+      // Without an access token there is no session to start: the current one stays as it is.
+      if (!answer || typeof answer.access_token !== 'string' || answer.access_token === '') {
+        throw new Error('The social sign-in answer holds no access token');
+      }
+      return dispatch('useBearerToken', answer);
     },
 
     async logout(context, payload?: LogoutPayload): Promise<void> {

@@ -1,0 +1,121 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+
+// What the contract scenarios share: the stand-in's control route, a signed-in owner, the test hook
+// that opens a contract, chosen pictures and the accessibility scan of a screen.
+
+export const standIn = `http://127.0.0.1:${process.env.E2E_SERVER_PORT || 4011}`;
+
+export interface RecordedOperation {
+  operationName: string | null;
+  outcome: string;
+  variables: Record<string, unknown>;
+}
+
+export async function control(request: APIRequestContext, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const response = await request.post(`${standIn}/__control`, { data: body });
+  expect(response.ok()).toBe(true);
+  return response.json();
+}
+
+export async function operations(request: APIRequestContext): Promise<RecordedOperation[]> {
+  return (await control(request, { action: 'operations' })).operations as RecordedOperation[];
+}
+
+// The contract jobs send their mutations under the jobs' names.
+const JOB_OPERATIONS = new Set([
+  'updateBuyerInformations',
+  'saveBuyerHasNotCardId',
+  'saveCaptainInfos',
+  'saveGuaranteeInfos',
+  'saveBoatInfos',
+  'saveCheckinInfos',
+  'saveFuelInfos',
+  'saveDatesInfos',
+  'uploadPicture',
+  'deleteFile',
+]);
+
+/** Names of the contract mutations the stand-in applied (answered or not), in arrival order. */
+export async function contractMutations(request: APIRequestContext): Promise<string[]> {
+  const ops = await operations(request);
+  return ops.filter((op) => (op.outcome === 'ok' || op.outcome === 'drop-answer') && JOB_OPERATIONS.has(op.operationName ?? '')).map((op) => op.operationName ?? '');
+}
+
+/** The shown page of that id (pages kept in the navigation stack are hidden). */
+export function shownPage(page: Page, pageId: string) {
+  return page.locator(`#${pageId}:not(.ion-page-hidden)`);
+}
+
+/** Stores the owner's token where the app keeps it (once, so a reload keeps the session); gives the access token. */
+export async function signInAsOwner(page: Page, request: APIRequestContext, username = 'owner@quorvel.test', password = 'owner-pass-2'): Promise<string> {
+  const response = await request.post(`${standIn}/oauth/token`, {
+    data: { grant_type: 'password', client_id: '1', client_secret: '0123456789abcde', scope: 'app', username, password },
+  });
+  expect(response.status()).toBe(200);
+  const answer = await response.json();
+  const token = JSON.stringify({ ...answer, type: 'password', expires_at: Date.now() + answer.expires_in * 1000 });
+  await page.addInitScript((value) => {
+    if (!window.sessionStorage.getItem('quorvel:e2e:token-set')) {
+      window.localStorage.setItem('CapacitorStorage.user-token', value);
+      window.sessionStorage.setItem('quorvel:e2e:token-set', '1');
+    }
+  }, token);
+  return answer.access_token as string;
+}
+
+/** The server's contract files of a reservation, as its owner sees them. */
+export async function serverFiles(request: APIRequestContext, token: string, reservationId: number): Promise<{ id: string; type: string }[]> {
+  const response = await request.post(`${standIn}/graphql/quorvel?_app=1`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: { query: 'query F($id: ID!) { initContractInfoForReservation(id: $id) { contract { files { id type } } } }', variables: { id: reservationId } },
+  });
+  const answer = await response.json();
+  return answer.data.initContractInfoForReservation.contract?.files ?? [];
+}
+
+type HookWindow = Window & {
+  __quorvelTest?: { contract?: { openContract(id: number, options?: { other?: boolean }): Promise<string>; preloadScreens(): Promise<void> }; db?: { isOpen(): boolean; query(sql: string, values?: unknown[]): Promise<Record<string, unknown>[]> } };
+};
+
+/** Waits for the signed-in shell, then opens the contract of a reservation through the test hook. */
+export async function openContract(page: Page, reservationId: number, other = false): Promise<string> {
+  await page.waitForFunction(() => Boolean((window as HookWindow).__quorvelTest?.contract && (window as HookWindow).__quorvelTest?.db?.isOpen()), undefined, { timeout: 20_000 });
+  return page.evaluate(([id, isOther]) => (window as HookWindow).__quorvelTest!.contract!.openContract(id as number, { other: isOther as boolean }), [reservationId, other] as const);
+}
+
+/** Fetches the contract screens now, so that steps work after the browser goes offline. */
+export async function preloadContractScreens(page: Page): Promise<void> {
+  await page.evaluate(() => (window as HookWindow).__quorvelTest!.contract!.preloadScreens());
+}
+
+export async function dbQuery(page: Page, sql: string, values: unknown[] = []): Promise<Record<string, unknown>[]> {
+  return page.evaluate(([statement, bound]) => (window as HookWindow).__quorvelTest!.db!.query(statement as string, bound as unknown[]), [sql, values] as const);
+}
+
+// A 2 x 2 PNG, distinct per seed so that each chosen picture is its own file.
+export function picturePng(seed: number): { name: string; mimeType: string; buffer: Buffer } {
+  const base = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
+  const png = Buffer.from(base, 'base64');
+  // Trailing bytes after IEND keep the picture valid and make its content unique.
+  return { name: `photo-${seed}.png`, mimeType: 'image/png', buffer: Buffer.concat([png, Buffer.from(`seed-${seed}`)]) };
+}
+
+export async function choosePictures(page: Page, pageId: string, seeds: number[]): Promise<void> {
+  await shownPage(page, pageId).locator('#pictures-input').setInputFiles(seeds.map(picturePng));
+}
+
+export async function expectNoSeriousViolations(page: Page, pageId: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(`#${pageId}:not(.ion-page-hidden)`).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${pageId} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+export function step(page: Page, pageId: string) {
+  const root = shownPage(page, pageId);
+  return {
+    root,
+    next: () => root.locator('#button-next').click(),
+    back: () => root.locator('#button-back').click(),
+  };
+}

@@ -1,0 +1,42 @@
+import type { ContractSide } from './store/contractJobNames';
+import type { ContractRecord } from './store/records/ContractRecord';
+
+// The route of each step number, by side: where an unfinished contract resumes.
+
+export const CONTRACT_STEP_ROUTES: Record<ContractSide, readonly string[]> = {
+  checkin: [
+    'contract.checkin.buyer',
+    'contract.checkin.identity-proof',
+    'contract.checkin.captain',
+    'contract.checkin.guarantee',
+    'contract.checkin.boat',
+    'contract.checkin.checkin',
+    'contract.checkin.fuel',
+    'contract.checkin.checkout',
+    'contract.checkin.give-phone',
+    'contract.checkin.recap',
+    'contract.checkin.buyer-signature',
+    'contract.checkin.owner-signature',
+  ],
+  checkout: [
+    'contract.checkout.checkout',
+    'contract.checkout.problem',
+    'contract.checkout.boat-damaged',
+    'contract.checkout.recap',
+    'contract.checkout.buyer-signature',
+    'contract.checkout.owner-signature',
+  ],
+};
+
+export const CONTRACT_START_ROUTES: Record<ContractSide, string> = {
+  checkin: 'contract.checkin.start',
+  checkout: 'contract.checkout.start',
+};
+
+/** The route a side of a contract opens at: its start page for a counter unset or 0, else that step's screen. */
+export function contractResumeRoute(contract: Pick<ContractRecord, 'checkin_step' | 'checkout_step'> | undefined, side: ContractSide): string {
+  const counter = Number((side === 'checkin' ? contract?.checkin_step : contract?.checkout_step) ?? 0);
+  const routes = CONTRACT_STEP_ROUTES[side];
+  if (!Number.isInteger(counter) || counter <= 0) return CONTRACT_START_ROUTES[side];
+  return routes[Math.min(counter, routes.length) - 1];
+}

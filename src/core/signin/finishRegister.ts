@@ -1,0 +1,6 @@
+/** What `FinishRegisterModal` closes with. */
+export interface FinishRegisterResult {
+  firstname: string;
+  lastname: string;
+  notifications_newsletter: boolean;
+}

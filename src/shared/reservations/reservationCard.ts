@@ -1,0 +1,31 @@
+import type { ReservationListItem } from './reservationListQueries';
+
+type Side = 'buyer' | 'owner';
+
+/**
+ * The side the signed-in user sees the reservation from: the cache's `as_buyer` / `as_owner`, which
+ * compare the ids as values; the session user's id only when the reservation carries neither.
+ */
+export function reservationSide(reservation: ReservationListItem, userId: string | number | null | undefined): Side {
+  if (reservation.as_buyer === true) return 'buyer';
+  if (reservation.as_owner === true || reservation.as_buyer === false) return 'owner';
+  const buyer = reservation.buyer_id;
+  return userId !== null && userId !== undefined && buyer !== null && buyer !== undefined && String(userId) === String(buyer) ? 'buyer' : 'owner';
+}
+
+/** The boat's name: the listing's own name for its owner, the boat's full name (or the listing's name) for the renter. */
+export function reservationBoatName(reservation: ReservationListItem, side: Side): string {
+  const announcement = reservation.announcement;
+  if (side === 'owner') return announcement?.name ?? '';
+  return announcement?.boat?.full_name || announcement?.name || '';
+}
+
+export function reservationPrice(reservation: ReservationListItem): string {
+  const prices = reservation.prices_details;
+  return (reservation.as_buyer ? prices?.client_price_final?.display : prices?.owner_price_final?.display) ?? '';
+}
+
+/** Only a marketplace reservation has a status and an unread dot. */
+export function isMarketplaceReservation(reservation: ReservationListItem): boolean {
+  return reservation.__typename === 'Reservation';
+}
