@@ -96,36 +96,9 @@ function handWrittenComponents(source: string, elementModules: ReadonlyMap<strin
   return found;
 }
 
-// The overlay wrappers' helper is most of the library's own code; kept in the library module, it
-// would sit in the start-up chunk as soon as any screen has a modal. It is copied into a module of
-// its own when it uses nothing of the library but its two empty-prop markers, which are recreated.
-const OVERLAY_HELPER = 'defineOverlayContainer';
-const OVERLAY_OWN = ['EMPTY_PROP', 'DEFAULT_EMPTY_PROP'];
-
-/** The overlay helper as a module of its own, or null when it reaches other library code. */
-export function overlayHelperModule(source: string): string | null {
-  const fn = new RegExp(`^const ${OVERLAY_HELPER} = [\\s\\S]*?^};$`, 'm').exec(source)?.[0];
-  const vue = /^import \{([^}]*)\} from 'vue';$/m.exec(source)?.[1].split(',').map((n) => n.trim()).filter(Boolean);
-  if (!fn || !vue) return null;
-  const topLevel = new Set([...source.matchAll(/^(?:const|let|function) (\w+)/gm)].map((m) => m[1]));
-  const code = codeOnly(fn);
-  const reached = new Set([...code.matchAll(/(?<![.\w$])([A-Za-z_$][\w$]*)(?![\w$])/g)].map((m) => m[1]).filter((id) => topLevel.has(id)));
-  reached.delete(OVERLAY_HELPER);
-  if ([...reached].some((id) => !OVERLAY_OWN.includes(id))) return null;
-  return [
-    `import { ${vue.join(', ')} } from 'vue';`,
-    'const EMPTY_PROP = Symbol();',
-    'const DEFAULT_EMPTY_PROP = { default: EMPTY_PROP };',
-    fn,
-    `export { ${OVERLAY_HELPER} };`,
-    '',
-  ].join('\n');
-}
-
 /** The module of one wrapper. */
-export function wrapperModule(name: string, def: WrapperDefinition, overlayHelperSplit = false): string {
-  const from = overlayHelperSplit && def.helper === OVERLAY_HELPER ? `${PREFIX}${OVERLAY_HELPER}` : '@ionic/vue';
-  const lines = [`import { ${def.helper} } from '${from}';`, `import { defineCustomElement } from '${def.elementModule}';`];
+export function wrapperModule(name: string, def: WrapperDefinition): string {
+  const lines = [`import { ${def.helper} } from '@ionic/vue';`, `import { defineCustomElement } from '${def.elementModule}';`];
   if (def.helper === 'defineComponent') {
     return [`import { defineComponent, h, inject } from 'vue';`, lines[1], `export const ${name} = /*@__PURE__*/ ${def.body}`, ''].join('\n');
   }
@@ -172,7 +145,6 @@ export function redirectImports(code: string, wrappers: ReadonlyMap<string, Wrap
 export function ionicVueSplit(): Plugin {
   const require = createRequire(import.meta.url);
   let wrappers = new Map<string, WrapperDefinition>();
-  let overlayHelper: string | null = null;
   let libraryFile = '';
   return {
     name: 'quorvel:ionic-vue-split',
@@ -182,7 +154,6 @@ export function ionicVueSplit(): Plugin {
       libraryFile = require.resolve('@ionic/vue').replace(/\\/g, '/');
       const source = readFileSync(libraryFile, 'utf8');
       wrappers = parseWrappers(source);
-      overlayHelper = overlayHelperModule(source);
       const missing = HELPERS.filter((helper) => !new RegExp(`^const ${helper} = `, 'm').test(source));
       // A library whose layout changed keeps working as before, only without the split.
       if (missing.length || wrappers.size === 0) {
@@ -196,9 +167,8 @@ export function ionicVueSplit(): Plugin {
     load(id) {
       if (!id.startsWith(RESOLVED)) return null;
       const name = id.slice(RESOLVED.length);
-      if (name === OVERLAY_HELPER) return overlayHelper;
       const def = wrappers.get(name);
-      return def ? wrapperModule(name, def, overlayHelper !== null) : null;
+      return def ? wrapperModule(name, def) : null;
     },
     transform(code, id) {
       const file = id.split('?')[0].replace(/\\/g, '/');

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { overlayHelperModule, parseWrappers, redirectImports, wrapperModule } from '../../build/ionicVueSplit';
+import { parseWrappers, redirectImports, wrapperModule } from '../../build/ionicVueSplit';
 import { parseIcons, redirectIconImports } from '../../build/ioniconsSplit';
 
 const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/vue'), 'utf8');
@@ -47,27 +47,6 @@ describe('splitting @ionic/vue per component', () => {
       '});',
     ].join('\n');
     expect(parseWrappers(reachesLibrary).has('IonX')).toBe(false);
-  });
-
-  it('moves the overlay helper out of the library, unless it reaches other library code', () => {
-    const helper = overlayHelperModule(source) ?? '';
-    expect(helper).toMatch(/^import \{[^}]*defineComponent[^}]*\} from 'vue';/);
-    expect(helper).toContain('const EMPTY_PROP = Symbol();');
-    expect(helper).toContain('export { defineOverlayContainer };');
-    expect(wrapperModule('IonModal', wrappers.get('IonModal')!, true)).toContain(
-      "import { defineOverlayContainer } from 'virtual:quorvel-ionic/defineOverlayContainer';",
-    );
-    expect(wrapperModule('IonModal', wrappers.get('IonModal')!)).toContain("import { defineOverlayContainer } from '@ionic/vue';");
-
-    const reaching = [
-      "import { defineComponent, h } from 'vue';",
-      'const EMPTY_PROP = Symbol();',
-      'const libraryHelper = () => 1;',
-      'const defineOverlayContainer = (name) => {',
-      '    return defineComponent(() => () => h(name, { value: libraryHelper() }));',
-      '};',
-    ].join('\n');
-    expect(overlayHelperModule(reaching)).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Component } from 'vue';
 import type { NavigationGuardWithThis, RouteLocationNormalized, RouteRecordRaw, Router, RouterHistory } from 'vue-router';
 import type { ContractScreenName } from '@/contract/contractScreens';
+import { hasFiltersObject } from '@/search/searchRouteFilters';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -178,12 +179,7 @@ export function createRequiresAuthGuard(store: GuardStore): NavigationGuardWithT
 
 /** The search screen opens on a search: an active one in the store, or filters in the route query. */
 export function createSearchIndexGuard(store: GuardStore): NavigationGuardWithThis<undefined> {
-  return async (to) => {
-    if (store.getters['search/searchIsActive']) return true;
-    // The filters' reader comes with the search screen's code, not with start-up.
-    const { hasFiltersObject } = await import('@/search/searchFilters');
-    return hasFiltersObject(to.query.filters) ? true : { name: 'home' };
-  };
+  return (to) => (store.getters['search/searchIsActive'] || hasFiltersObject(to.query.filters) ? true : { name: 'home' });
 }
 
 export function createAppRouter(store: GuardStore, history: RouterHistory = createWebHistory(import.meta.env.BASE_URL)): Router {
