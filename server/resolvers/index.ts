@@ -11,6 +11,7 @@ import { announcementsResolvers } from './announcements';
 import { bookingResolvers } from './booking';
 import { claimsResolvers } from './claims';
 import { boatPageResolvers } from './boatPage';
+import { accountResolvers } from './account';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -27,6 +28,7 @@ export const resolverList: Resolvers[] = [
   claimsResolvers,
   // After announcementsResolvers: its boat answer, completed for the boat page.
   boatPageResolvers,
+  accountResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';
