@@ -116,6 +116,9 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   ContractCheckoutOwnerSignaturePage: () => import('@/contract/signature/ContractCheckoutOwnerSignaturePage.vue'),
   ContractCheckoutEndPage: () => import('@/contract/checkout/ContractCheckoutEndPage.vue'),
   BookingStartPage: () => import('@/booking/BookingStartPage.vue'),
+  BookingReservationPage: () => import('@/booking/BookingReservationPage.vue'),
+  BookingOverviewPage: () => import('@/booking/BookingOverviewPage.vue'),
+  BookingConfirmationPage: () => import('@/booking/BookingConfirmationPage.vue'),
 };
 
 const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');

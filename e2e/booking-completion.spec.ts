@@ -1,0 +1,119 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+
+// The funnel after the start screen against the stand-in seeded for Monday 3 May 2027: the
+// reservation step, the overview with the site's payment road, and the confirmation. Boat 505 takes
+// instant bookings and has a welcome message, 501 asks for a quote, 508 asks for a sailing CV; the
+// renter Bruno (renter2) has neither a confirmed phone nor a sailing CV.
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const standIn = `http://127.0.0.1:${process.env.E2E_SERVER_PORT || 4011}`;
+const TODAY = '2027-05-03';
+const RENTER2 = { username: 'renter2@quorvel.test', password: 'renter-pass-5' };
+const RENTER = { username: 'renter@quorvel.test', password: 'renter-pass-1' };
+
+async function control(request: APIRequestContext, body: Record<string, unknown>) {
+  const response = await request.post(`${standIn}/__control`, { data: body });
+  expect(response.ok()).toBe(true);
+  return response.json();
+}
+
+async function operations(request: APIRequestContext, operationName: string): Promise<{ variables: Record<string, unknown> }[]> {
+  const answer = await control(request, { action: 'operations', operationName });
+  return answer.operations as { variables: Record<string, unknown> }[];
+}
+
+async function signIn(page: Page, request: APIRequestContext, who: { username: string; password: string }) {
+  const response = await request.post(`${standIn}/oauth/token`, {
+    data: { grant_type: 'password', client_id: '1', client_secret: '0123456789abcde', scope: 'app', ...who },
+  });
+  expect(response.status()).toBe(200);
+  const answer = await response.json();
+  const token = JSON.stringify({ ...answer, type: 'password', expires_at: Date.now() + answer.expires_in * 1000 });
+  await page.addInitScript((value) => window.localStorage.setItem('CapacitorStorage.user-token', value), token);
+}
+
+const datesQuery = (start: string, end: string) => encodeURIComponent(JSON.stringify({ start, end, halfday: false, morning: false }));
+
+const animationsDone = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+async function expectNoSeriousViolations(page: Page, include: string) {
+  await animationsDone(page);
+  const results = await new AxeBuilder({ page }).include(include).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** The start screen of a boat with dates, then its funnel button: the reservation step. */
+async function startFunnel(page: Page, boat: number, button: string) {
+  await page.clock.install({ time: new Date(`${TODAY}T10:00:00-04:00`) });
+  await page.goto(`/search/${boat}/booking/start?dates=${datesQuery('2027-05-10', '2027-05-12')}`);
+  await expect(page.locator(`#${button}`)).toBeVisible();
+  await expect(page.locator(`#${button}`)).not.toHaveAttribute('aria-disabled', 'true');
+  await page.locator(`#${button}`).click();
+  await expect(page.locator('#booking-reservation-form')).toBeVisible();
+}
+
+/** Picks an option of a select of the step (the kit's alert) and confirms it. */
+async function choose(page: Page, item: string, option: string) {
+  await page.locator(`${item} ion-select`).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  await animationsDone(page);
+  await alert.locator('button.alert-radio-button', { hasText: option }).click();
+  await alert.locator('button.alert-button', { hasText: 'Submit' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function fillPhone(page: Page, number: string) {
+  const input = page.locator('#input-phone input');
+  await input.fill(number);
+}
+
+const details = (page: Page) => page.locator('#booking-overview-page #booking-details');
+
+test.beforeEach(async ({ request }) => {
+  await control(request, { action: 'reset', today: TODAY });
+});
+
+test('an instant booking by clicks: the step, the overview, the payment road and the confirmation', async ({ page, request, context }) => {
+  await signIn(page, request, RENTER2);
+  await startFunnel(page, 505, 'button-start-instant-booking-funnel');
+  await expect(page.locator('#owner-welcome-message')).toHaveText('Welcome aboard! <b>Bring</b> soft shoes.');
+
+  await choose(page, '#booking-reservation-capacity', '4 people');
+  await page.locator('#checkbox-children-on-board').click();
+  await choose(page, '#booking-reservation-children-capacity', '2 children');
+  await fillPhone(page, '0612345678');
+  await expect(page.locator('#input-phone input')).toHaveValue('06 12 34 56 78');
+  await page.locator('#textarea-message textarea').fill('We arrive at 9, two children of 20 kg.');
+  await page.locator('#checkbox-have-license').click();
+  await expectNoSeriousViolations(page, '#booking-reservation-page');
+
+  await page.locator('#button-submit-reservation').dblclick();
+  await expect(details(page)).toHaveAttribute('data-status', '21');
+  await expect(details(page)).toHaveAttribute('data-type', '2');
+  await expect(page.locator('#booking-details-children')).toHaveText('2 children');
+  expect(await operations(request, 'startFunnelReservation')).toHaveLength(1);
+  const phones = await operations(request, 'updatePhoneNumber');
+  expect(phones.map((op) => op.variables)).toEqual([{ phone: '612345678', phone_prefix: '33', phone_iso: 'fr' }]);
+  expect((await operations(request, 'startFunnelReservation'))[0].variables).toMatchObject({ nb_persons: 4, count_children: 2, instant_booking: true, _funnel: 'booking' });
+  await expectNoSeriousViolations(page, '#booking-overview-page');
+
+  const popupPromise = context.waitForEvent('page');
+  await page.locator('#button-booking-finish').click();
+  const popup = await popupPromise;
+  await popup.locator('#site-pay').click();
+  await expect(popup.locator('h1')).toHaveText('Payment received');
+  await popup.close();
+  await page.evaluate(() => window.__quorvelTest!.openUrl('quorvel://payment_success'));
+
+  const messages = page.locator('#booking-confirmation-messages');
+  await expect(messages.locator('h1')).toHaveText('Your booking is confirmed!');
+  await expect(page.locator('#booking-confirmation-guarantee')).toHaveText('A deposit of 1 000 € will be pre-authorised on your card before the rental.');
+  await expect(messages.locator('ion-button')).toHaveCount(1);
+  await expectNoSeriousViolations(page, '#booking-confirmation-page');
+  await page.locator('#booking-confirmation-page #button-close').click();
+  await expect(page).toHaveURL(/\/reservations\/\d+$/);
+});
