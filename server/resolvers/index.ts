@@ -10,6 +10,8 @@ import { signinResolvers } from './signin';
 import { announcementsResolvers } from './announcements';
 import { bookingResolvers } from './booking';
 import { claimsResolvers } from './claims';
+import { boatPageResolvers } from './boatPage';
+import { accountResolvers } from './account';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -24,6 +26,9 @@ export const resolverList: Resolvers[] = [
   announcementsResolvers,
   bookingResolvers,
   claimsResolvers,
+  // After announcementsResolvers: its boat answer, completed for the boat page.
+  boatPageResolvers,
+  accountResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

@@ -1,4 +1,4 @@
-import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/max';
 
 // Phone numbers as the forms read them. The library is large: only screens with a phone field import
 // this module, so it loads with them and never at start-up.
