@@ -78,9 +78,14 @@ test.beforeEach(async ({ request }) => {
   await control(request, { action: 'reset', today: TODAY });
 });
 
-test('an instant booking by clicks: the step, the overview, the payment road and the confirmation', async ({ page, request, context }) => {
+test('an instant booking by clicks from the boat page: the step, the overview, the payment road and the confirmation', async ({ page, request, context }) => {
   await signIn(page, request, RENTER2);
-  await startFunnel(page, 505, 'button-start-instant-booking-funnel');
+  const filters = { dates: { start: '2027-05-10', end: '2027-05-12', morning: false }, renting_group: ['bareboat'], boat_details: { capacity: { gte: 2 } } };
+  await page.goto(`/search/505?filters=${encodeURIComponent(JSON.stringify(filters))}`);
+  await page.locator('#button-start-booking').click();
+  await expect(page.locator('#button-start-instant-booking-funnel')).not.toHaveAttribute('aria-disabled', 'true');
+  await page.locator('#button-start-instant-booking-funnel').click();
+  await expect(page.locator('#booking-reservation-form')).toBeVisible();
   await expect(page.locator('#owner-welcome-message')).toHaveText('Welcome aboard! <b>Bring</b> soft shoes.');
 
   await choose(page, '#booking-reservation-capacity', '4 people');
@@ -185,7 +190,7 @@ test('"payment_failed" toasts once; a later close by hand toasts nothing and sta
 test('a boat asking for a sailing CV opens the CV modal; saving it sends the request at once', async ({ page, request }) => {
   await signIn(page, request, RENTER2);
   await startFunnel(page, 508, 'button-booking-start-funnel');
-  await fillPhone(page, '021234567');
+  await fillPhone(page, '025551234');
   // A Belgian number read for France is not valid.
   await page.locator('#button-submit-reservation').click();
   await expect(page.locator('#phone-number-picker-errors')).toHaveText('The phone number is not valid');
@@ -194,7 +199,7 @@ test('a boat asking for a sailing CV opens the CV modal; saving it sends the req
   await countries.locator('#country-select-modal-searchbar input').fill('belg');
   await countries.locator('ion-item', { hasText: 'Belgium' }).click();
   await expect(page.locator('#country-select-open')).toHaveText('+32');
-  await expect(page.locator('#input-phone input')).toHaveValue('02 123 45 67');
+  await expect(page.locator('#input-phone input')).toHaveValue('02 555 12 34');
   await page.locator('#checkbox-have-license').click();
   await page.locator('#button-submit-reservation').click();
 
@@ -214,7 +219,7 @@ test('a boat asking for a sailing CV opens the CV modal; saving it sends the req
   await expect(page.locator('#booking-confirmation-messages p').first()).toHaveText('The owner has 48 hours to answer your request. You will be notified by e-mail and SMS.');
   expect(await operations(request, 'startFunnelReservation')).toHaveLength(1);
   const phones = await operations(request, 'updatePhoneNumber');
-  expect(phones.map((op) => op.variables)).toEqual([{ phone: '21234567', phone_prefix: '32', phone_iso: 'be' }]);
+  expect(phones.map((op) => op.variables)).toEqual([{ phone: '25551234', phone_prefix: '32', phone_iso: 'be' }]);
 });
 
 test('a failed request toasts; the renter stays on the step with the form as typed', async ({ page, request }) => {

@@ -37,8 +37,8 @@ describe('persons and children', () => {
 describe('phone rule and format', () => {
   it.each([
     ['a French mobile with its 0', '0612345678', 'fr', { valid: true, national: '06 12 34 56 78', nationalNumber: '612345678', callingCode: '33' }],
-    ['a Belgian number', '021234567', 'be', { valid: true, national: '02 123 45 67', nationalNumber: '21234567', callingCode: '32' }],
-    ['a Belgian number read for France', '021234567', 'fr', { valid: false }],
+    ['a Belgian number', '025551234', 'be', { valid: true, national: '02 555 12 34', nationalNumber: '25551234', callingCode: '32' }],
+    ['a Belgian number read for France', '025551234', 'fr', { valid: false }],
     ['too short', '0612', 'fr', { valid: false }],
   ])('%s', (_case, number, iso, expected) => {
     expect(parsePhone(number, iso)).toMatchObject(expected);
