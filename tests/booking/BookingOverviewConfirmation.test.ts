@@ -215,6 +215,24 @@ describe('BookingOverviewPage', () => {
     });
   });
 
+  it('a failed reservation query shows its error and a retry that loads it', async () => {
+    const { harness, booking } = await sentBooking(505, 'instantBooking');
+    harness.standIn.state.failNext(10, 'error', { operationName: 'GetReservation' });
+    await mountScreen(BookingOverviewPage, harness, booking, 'search.booking.overview');
+    await vi.waitFor(async () => {
+      await flushPromises();
+      expect(wrapper!.find('#booking-overview-load-error').exists()).toBe(true);
+    });
+    expect(wrapper!.find('#booking-overview-page-actions').exists()).toBe(false);
+    harness.standIn.state.clearFaults();
+    await wrapper!.find('#button-booking-overview-retry').trigger('click');
+    await vi.waitFor(async () => {
+      await flushPromises();
+      expect(wrapper!.find('#booking-details').exists()).toBe(true);
+    });
+    expect(wrapper!.find('#booking-overview-load-error').exists()).toBe(false);
+  });
+
   it('a browser closed by hand after a failed payment counts as no action', async () => {
     const { harness } = await overview();
     await pay();
