@@ -113,6 +113,7 @@ test('an instant booking by clicks from the boat page: the step, the overview, t
   await popup.locator('#site-pay').click();
   await expect(popup.locator('h1')).toHaveText('Payment received');
   await popup.close();
+  await page.bringToFront();
   await page.evaluate(() => window.__quorvelTest!.openUrl('quorvel://payment_success'));
 
   const messages = page.locator('#booking-confirmation-messages');
@@ -139,6 +140,7 @@ async function openAndLeavePayment(page: Page) {
   const popupPromise = page.context().waitForEvent('page');
   await page.locator('#button-booking-finish').click();
   await (await popupPromise).close();
+  await page.bringToFront();
 }
 
 test('after the confirmation, a second visit to it returns to the start screen', async ({ page, request }) => {
@@ -147,11 +149,15 @@ test('after the confirmation, a second visit to it returns to the start screen',
   await page.locator('#button-booking-finish').click();
   const popup = await popupPromise;
   await popup.locator('#site-pay').click();
+  await expect(popup.locator('h1')).toHaveText('Payment received');
   await popup.close();
+  await page.bringToFront();
   await page.evaluate(() => window.__quorvelTest!.openUrl('quorvel://payment_success'));
   await expect(page.locator('#booking-confirmation-messages')).toBeVisible();
   await page.locator('#booking-confirmation-messages #button-booking-confirmation-view-reservation').click();
   await expect(page).toHaveURL(/\/reservations\/\d+$/);
+  // Back once the forward transition is over (the kit ignores a navigation during one).
+  await animationsDone(page);
   await page.goBack();
   await expect(page).toHaveURL(/\/search\/505\/booking\/start$/);
 });
@@ -256,6 +262,7 @@ test('a quote: "See the quote" opens the offer page; its owner link opens the ow
     const popup = await popupPromise;
     await expect(popup.locator('h1')).toHaveText(/^Quote for request \d+$/);
     await popup.close();
+    await page.bringToFront();
     if (exit === 'owner') {
       await page.evaluate(() => window.__quorvelTest!.inAppBrowser({ type: 'loadstart', url: 'quorvel://owner' }));
       await expect(page).toHaveURL(/\/users\/3$/);
