@@ -14,6 +14,9 @@ const customElement = (tag: string): boolean => tag === 'jeep-sqlite' || tag.sta
 
 export default defineConfig({
   envPrefix: ['APP_', 'VITE_'],
+  // vue-i18n's bundler flags: the composition API only, no global components
+  // (a screen registers Translation itself), no i18n devtools.
+  define: { __VUE_I18N_LEGACY_API__: 'false', __VUE_I18N_FULL_INSTALL__: 'false', __INTLIFY_PROD_DEVTOOLS__: 'false' },
   plugins: [standInAddress(), jeepSqliteAtomicSave(), jeepSqlitePlainDelete(), vue({ template: { compilerOptions: { isCustomElement: customElement } } }), ionicVueSplit(), ioniconsSplit(), graphqlDocuments()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
