@@ -9,6 +9,7 @@ import { ionicVueSplit } from './build/ionicVueSplit';
 import { ioniconsSplit } from './build/ioniconsSplit';
 import { graphqlDocuments } from './build/graphqlDocuments';
 import { standInAddress } from './build/standInAddress';
+import { vuexDevtools } from './build/vuexDevtools';
 
 const customElement = (tag: string): boolean => tag === 'jeep-sqlite' || tag.startsWith('swiper-');
 
@@ -17,7 +18,7 @@ export default defineConfig({
   // vue-i18n's bundler flags: the composition API only, no global components
   // (a screen registers Translation itself), no i18n devtools.
   define: { __VUE_I18N_LEGACY_API__: 'false', __VUE_I18N_FULL_INSTALL__: 'false', __INTLIFY_PROD_DEVTOOLS__: 'false' },
-  plugins: [standInAddress(), jeepSqliteAtomicSave(), jeepSqlitePlainDelete(), vue({ template: { compilerOptions: { isCustomElement: customElement } } }), ionicVueSplit(), ioniconsSplit(), graphqlDocuments()],
+  plugins: [standInAddress(), jeepSqliteAtomicSave(), jeepSqlitePlainDelete(), vue({ template: { compilerOptions: { isCustomElement: customElement } } }), ionicVueSplit(), ioniconsSplit(), graphqlDocuments(), vuexDevtools()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
