@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { devtoolsByBuildFlags } from '../../build/vuexDevtools';
 
@@ -16,7 +17,7 @@ describe('the vuex devtools hook', () => {
   });
 
   it('is sound because the app never sets the store option', () => {
-    const store = readFileSync(new URL('../../src/core/app/store.ts', import.meta.url), 'utf8');
+    const store = readFileSync(path.resolve(__dirname, '../../src/core/app/store.ts'), 'utf8');
     expect(store).not.toMatch(/devtools/);
   });
 });
