@@ -9,6 +9,7 @@ import { listingResolvers } from './listing';
 import { signinResolvers } from './signin';
 import { announcementsResolvers } from './announcements';
 import { claimsResolvers } from './claims';
+import { reviewsResolvers } from './reviews';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -22,6 +23,7 @@ export const resolverList: Resolvers[] = [
   signinResolvers,
   announcementsResolvers,
   claimsResolvers,
+  reviewsResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

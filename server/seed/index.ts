@@ -11,23 +11,29 @@ import { seedContractReservations, seedContractReservationsOther } from './contr
 import { seedDebugUsers } from './signin';
 import { announcementsSeed } from './announcements';
 import { searchSeed } from './search';
+import { reviewsSeed } from './reviews';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
   const session = sessionSeed(ctx);
+  const reviews = reviewsSeed(ctx, base.announcements);
+  const search = searchSeed(ctx, base);
   return {
     ...base,
-    users: [...base.users, ...seedDebugUsers(ctx)],
+    users: [...base.users, ...seedDebugUsers(ctx), ...reviews.users],
     ...translationsSeed(),
     ...session,
     ...shellSeed(),
     ...contractSeed(),
     ...announcementsSeed(ctx),
     ...listingSeed(),
-    reservations: [...base.reservations, ...seedContractReservations(ctx, base.announcements)],
+    reservations: [...base.reservations, ...seedContractReservations(ctx, base.announcements), ...reviews.reservations],
     reservationsOther: [...session.reservationsOther, ...seedContractReservationsOther(ctx)],
     // Adds boats and destinations to the base lists.
-    ...searchSeed(ctx, base),
+    ...search,
+    configs: { ...search.configs, ...reviews.configs },
+    reviews: reviews.reviews,
+    reviewedRentals: reviews.reviewedRentals,
   };
 }
 
