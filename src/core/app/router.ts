@@ -115,6 +115,8 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   ContractCheckoutBuyerSignaturePage: () => import('@/contract/signature/ContractCheckoutBuyerSignaturePage.vue'),
   ContractCheckoutOwnerSignaturePage: () => import('@/contract/signature/ContractCheckoutOwnerSignaturePage.vue'),
   ContractCheckoutEndPage: () => import('@/contract/checkout/ContractCheckoutEndPage.vue'),
+  CommentsPage: () => import('@/account/comments/CommentsPage.vue'),
+  CreateCommentPage: () => import('@/account/comments/CreateCommentPage.vue'),
 };
 
 const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');
