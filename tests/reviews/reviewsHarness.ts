@@ -1,6 +1,6 @@
 // Mounting the review screens on the stand-in: the reviewer demo account signed in, the app's
 // clients and store, the English catalogue and a memory router with the routes they open.
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { IonicVue } from '@ionic/vue';
@@ -77,4 +77,10 @@ export async function typeInto(view: VueWrapper, selector: string, value: string
   (field.element as HTMLElement & { value?: string }).value = value;
   await field.trigger('ionInput', { detail: { value } });
   await flushPromises();
+}
+
+/** A kit button's disabled state as the page set it. */
+export function isDisabled(button: DOMWrapper<Element>): boolean {
+  const value = button.attributes('disabled');
+  return value !== undefined && value !== 'false';
 }
