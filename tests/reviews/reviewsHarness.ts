@@ -81,6 +81,5 @@ export async function typeInto(view: VueWrapper, selector: string, value: string
 
 /** A kit button's disabled state as the page set it. */
 export function isDisabled(button: DOMWrapper<Element>): boolean {
-  const value = button.attributes('disabled');
-  return value !== undefined && value !== 'false';
+  return (button.element as Element & { disabled?: boolean }).disabled === true;
 }
