@@ -136,13 +136,15 @@ export interface ReviewControl {
 export function addReceivedReview(state: StandInState, input: ReviewControl): number {
   const to = input.userId ?? REVIEWS_USER.id;
   if (!state.findUser(to)) throw new Error(`No user ${to}`);
-  const rental = state.data.reviewedRentals[0];
+  // A rental of its own, so that its card is told apart from the others.
+  const rental = { id: state.nextId(), announcement_id: 101, start: state.today, end: state.today };
+  state.data.reviewedRentals.push(rental);
   const id = state.nextId();
   state.data.reviews.push({
     id,
     from_id: to === 2 ? 3 : 2,
     to_id: to,
-    reservation_id: rental?.id ?? 0,
+    reservation_id: rental.id,
     note: input.note ?? 5,
     content: input.content ?? 'A review added by the test.',
     created_at: new Date(state.now()).toISOString().slice(0, 19).replace('T', ' '),
