@@ -30,6 +30,13 @@ async function openDates(page: Page) {
 }
 
 async function seriousViolations(page: Page) {
+  // A modal still fading in blends with the backdrop and reads as low contrast.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal.show-modal')].every((modal) => {
+      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+      return !wrapper || (wrapper.getAnimations().every((a) => a.playState !== 'running') && getComputedStyle(wrapper).opacity === '1');
+    }),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
