@@ -56,6 +56,18 @@ describe('the reviews screen', () => {
     expect(view.find('#waiting-reservation-count').text()).toBe('3');
   });
 
+  it('a pull asks the shown list\'s first page again, which replaces it', async () => {
+    const view = await h.mountScreen(CommentsPage);
+    await vi.waitFor(() => expect(cards(view)).toHaveLength(3));
+    h.standIn.state.data.reservations = h.standIn.state.data.reservations.filter((r) => r.id !== 2702);
+    const { event, complete } = scrollEvent();
+    await (view.vm as unknown as { refresh(e: unknown): Promise<void> }).refresh(event);
+    await vi.waitFor(() => expect(cards(view)).toHaveLength(2));
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(view.find('#waiting-reservation-count').text()).toBe('2');
+    expect(h.standIn.state.operationsNamed('GetReservationsWaitingCommentPaginate').map((op) => op.variables.page)).toEqual([1, 1]);
+  });
+
   it('a user with nothing to review sees the empty line and no badge', async () => {
     h = await reviewsHarness({ email: DEMO_USERS.renter2.email, password: DEMO_USERS.renter2.password });
     const view = await h.mountScreen(CommentsPage);

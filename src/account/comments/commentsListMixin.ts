@@ -91,6 +91,15 @@ export function commentsListMixin<T>(options: CommentsListOptions) {
         this.failed = true;
         void presentErrorToast({ message: '' }).catch((failure: unknown) => console.error(failure));
       },
+      /** A pull: page 1 again from the network, replacing the list. */
+      async refresh(): Promise<void> {
+        try {
+          await this.$apollo.queries.list?.refetch();
+        } catch (error) {
+          console.error('A review list could not be refreshed', error);
+          if (this.items.length > 0) void presentErrorToast({ message: '' }).catch((failure: unknown) => console.error(failure));
+        }
+      },
       retry() {
         this.failed = false;
         this.loadingNewResults = true;
