@@ -147,6 +147,18 @@ describe('paging', () => {
     ]);
   });
 
+  it('a waiting list created again reports the cached total before the network answers', async () => {
+    const first = await h.mountScreen(ReservationsWaitingCommentList);
+    await vi.waitFor(() => expect(first.emitted('total')?.at(-1)).toEqual([3]));
+    first.unmount();
+    h.standIn.state.failNext(1, 'hang', { operationName: 'GetReservationsWaitingCommentPaginate' });
+    const again = await h.mountScreen(ReservationsWaitingCommentList);
+    await vi.waitFor(() => expect(again.emitted('total')?.[0]).toEqual([3]));
+    expect(cards(again)).toHaveLength(3);
+    expect(h.standIn.state.operationsNamed('GetReservationsWaitingCommentPaginate').at(-1)?.outcome).toBe('hang');
+    h.standIn.state.releaseHangs();
+  });
+
   it('a failed first load with nothing cached shows the error toast and a retry, not the empty line', async () => {
     h.standIn.state.failNext(1, 'error', { operationName: 'GetReservationsWaitingCommentPaginate' });
     const view = await h.mountScreen(ReservationsWaitingCommentList);

@@ -75,11 +75,13 @@ export function commentsListMixin<T>(options: CommentsListOptions) {
         if (isLoading) this.failed = false;
       },
       onListResult(result: ApolloQueryResult<Record<string, unknown>>) {
-        if (result.error || result.loading || this.loadingMoreResults) return;
         const list = this.list as CommentsPageOf<T> | null;
-        if (!list) return;
-        this.failed = false;
-        Object.assign(this, pageAfterAnswer(this.page, this.scrollOff, list.current_page));
+        if (result.error || !list) return;
+        // The cache's copy shown while page 1 is on its way leaves the paging as it is.
+        if (!result.loading && !this.loadingMoreResults) {
+          this.failed = false;
+          Object.assign(this, pageAfterAnswer(this.page, this.scrollOff, list.current_page));
+        }
         this.onListAnswer(list);
       },
       /** Each answer of the list, from the cache or the network. */
