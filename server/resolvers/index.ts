@@ -8,6 +8,7 @@ import { searchResolvers } from './search';
 import { listingResolvers } from './listing';
 import { signinResolvers } from './signin';
 import { announcementsResolvers } from './announcements';
+import { bookingResolvers } from './booking';
 import { claimsResolvers } from './claims';
 import { reviewsResolvers } from './reviews';
 import type { Resolvers } from './types';
@@ -22,6 +23,7 @@ export const resolverList: Resolvers[] = [
   listingResolvers,
   signinResolvers,
   announcementsResolvers,
+  bookingResolvers,
   claimsResolvers,
   reviewsResolvers,
 ];

@@ -11,12 +11,16 @@ import { seedContractReservations, seedContractReservationsOther } from './contr
 import { seedDebugUsers } from './signin';
 import { announcementsSeed } from './announcements';
 import { searchSeed } from './search';
+import { bookingSeed } from './booking';
 import { reviewsSeed } from './reviews';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
   const session = sessionSeed(ctx);
+  const calendars = announcementsSeed(ctx);
+  const booking = bookingSeed(ctx);
   const reviews = reviewsSeed(ctx, base.announcements);
+  // Adds boats and destinations to the base lists.
   const search = searchSeed(ctx, base);
   return {
     ...base,
@@ -25,12 +29,13 @@ export function createSeedData(ctx: SeedContext) {
     ...session,
     ...shellSeed(),
     ...contractSeed(),
-    ...announcementsSeed(ctx),
+    ...calendars,
     ...listingSeed(),
     reservations: [...base.reservations, ...seedContractReservations(ctx, base.announcements), ...reviews.reservations],
     reservationsOther: [...session.reservationsOther, ...seedContractReservationsOther(ctx)],
-    // Adds boats and destinations to the base lists.
     ...search,
+    announcements: [...search.announcements, ...booking.announcements],
+    boatCalendars: [...calendars.boatCalendars, ...booking.boatCalendars],
     configs: { ...search.configs, ...reviews.configs },
     reviews: reviews.reviews,
     reviewedRentals: reviews.reviewedRentals,

@@ -13,6 +13,16 @@ export function translationsSeed() {
       errors: {
         server_maintenance: 'The service is under maintenance, please try again later',
       },
+      components: {
+        booking_start_page: {
+          renting_type: {
+            list: {
+              skippered_without_price: 'A skipper comes with the boat; the owner tells you the price',
+              sleep_aboard: 'Spend the night on board in the harbour',
+            },
+          },
+        },
+      },
     },
     'fr-fr': {
       layout: {

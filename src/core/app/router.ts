@@ -115,6 +115,7 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   ContractCheckoutBuyerSignaturePage: () => import('@/contract/signature/ContractCheckoutBuyerSignaturePage.vue'),
   ContractCheckoutOwnerSignaturePage: () => import('@/contract/signature/ContractCheckoutOwnerSignaturePage.vue'),
   ContractCheckoutEndPage: () => import('@/contract/checkout/ContractCheckoutEndPage.vue'),
+  BookingStartPage: () => import('@/booking/BookingStartPage.vue'),
   CommentsPage: () => import('@/account/comments/CommentsPage.vue'),
   CreateCommentPage: () => import('@/account/comments/CreateCommentPage.vue'),
 };
