@@ -35,8 +35,7 @@ async function openSearch(page: Page, filters: Record<string, unknown>) {
 }
 
 async function expectSerious(page: Page, include?: string) {
-  // The palette's danger red under white text (the card's promotion badge) is the design's own, left to it.
-  const builder = new AxeBuilder({ page }).exclude('.announcement-card-badge');
+  const builder = new AxeBuilder({ page });
   if (include) builder.include(include);
   const results = await builder.analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
