@@ -12,6 +12,7 @@ import { serveStatic } from './lib/serve.mjs';
 import { startStandIn } from './lib/standin.mjs';
 import { launchBrowser, startupRun, median, lighthouseRun, CHROME_PATH } from './lib/browser.mjs';
 import { BUDGET_RATIO } from './budget.mjs';
+import { mapMarkerRuns } from './lib/mapMarkers.mjs';
 
 const argv = process.argv.slice(2);
 const flag = (name) => argv.includes(name);
@@ -143,6 +144,7 @@ async function main() {
 
   const sizeCache = new Map();
   const browser = await launchBrowser();
+  let mapMarkers = null;
   try {
     // One unrecorded start each warms the servers and the disk cache. A target whose home tab
     // never shows is not timed (each run would only wait for the time-out).
@@ -161,6 +163,13 @@ async function main() {
         delete run.resources;
         targets[name].runs.push(run);
         log(`${name} run ${i + 1}/${RUNS}: ${ms(run.readyMs)} on ${run.path ?? 'no home'}, scripts ${kB(run.scripts.gzip)}`);
+      }
+    }
+    if (!targets.app.broken) {
+      try {
+        mapMarkers = await mapMarkerRuns(browser, targets.app.origin, { cpuRate: CPU_RATE });
+      } catch (err) {
+        log(`map markers not timed: ${err.message}`);
       }
     }
   } finally {
@@ -243,6 +252,10 @@ async function main() {
   );
   const heavy = build.libraries.filter((l) => l.inStartup).map((l) => l.library);
   console.log(`heavy libraries in the start-up set: ${heavy.length ? heavy.join(', ') : 'none'} (details: node bench/chunks.mjs)`);
+  if (mapMarkers) {
+    const rebuilds = Object.entries(mapMarkers.rebuildMs).map(([n, t]) => `${n} ${ms(t)}`).join(', ');
+    console.log(`map mode, median of ${mapMarkers.runs}, ${CPU_RATE}x CPU: switch to markers drawn ${ms(mapMarkers.switchToMarkersMs)}; marker rebuild ${rebuilds}`);
+  }
   if (notInBuildSet.length) console.log(`loaded before the home tab but outside the build's start-up set: ${notInBuildSet.join(', ')}`);
   for (const name of ['app', 'baseline']) {
     if (targets[name].broken) console.log(`${name}: the home tab never showed, so it was not timed (see ${path.relative(ROOT, RESULTS)})`);
@@ -266,6 +279,7 @@ async function main() {
     sqliteWeb: { build: sq, loadedAtStartupInBrowser: loaded },
     libraries: build.libraries.map((l) => ({ library: l.library, inStartup: l.inStartup, chunks: l.chunks.map((c) => c.file) })),
     notInBuildSet,
+    mapMarkers,
     app: summary.app,
     baseline: summary.baseline,
   };

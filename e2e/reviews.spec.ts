@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { control, signInAsOwner } from './support/contract';
+import { seriousViolations } from './support/settled';
 
 // The reviews screen and the review form against the stand-in's reviewer: three finished rentals to
 // review, 45 received reviews (three pages of 20), two sent ones.
@@ -13,9 +14,7 @@ const shown = (page: Page, id: string) => page.locator(`#${id}:not(.ion-page-hid
 const cards = (page: Page, list: string) => page.locator(`#${list} [id^="reservation-comment-"]`);
 
 async function expectNoSerious(page: Page, include: string) {
-  const results = await new AxeBuilder({ page }).include(include).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(await seriousViolations(page, () => new AxeBuilder({ page }).include(include).analyze())).toEqual([]);
 }
 
 async function openReviews(page: Page, request: APIRequestContext) {

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { seriousViolations } from './support/settled';
 
 // The search screen against the stand-in: the route as history, the filter bar, the destination
 // modal, pages, failures, and the requests each change costs.
@@ -37,9 +38,7 @@ async function openSearch(page: Page, filters: Record<string, unknown>) {
 async function expectSerious(page: Page, include?: string) {
   const builder = new AxeBuilder({ page });
   if (include) builder.include(include);
-  const results = await builder.analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(await seriousViolations(page, () => builder.analyze())).toEqual([]);
 }
 
 async function expand(page: Page) {

@@ -12,6 +12,7 @@ import { seedDebugUsers } from './signin';
 import { announcementsSeed } from './announcements';
 import { searchSeed } from './search';
 import { bookingSeed } from './booking';
+import { addHomeSeed } from './home';
 import { reviewsSeed } from './reviews';
 
 export function createSeedData(ctx: SeedContext) {
@@ -22,7 +23,7 @@ export function createSeedData(ctx: SeedContext) {
   const reviews = reviewsSeed(ctx, base.announcements);
   // Adds boats and destinations to the base lists.
   const search = searchSeed(ctx, base);
-  return {
+  const data = {
     ...base,
     users: [...base.users, ...seedDebugUsers(ctx), ...reviews.users],
     ...translationsSeed(),
@@ -40,6 +41,9 @@ export function createSeedData(ctx: SeedContext) {
     reviews: reviews.reviews,
     reviewedRentals: reviews.reviewedRentals,
   };
+  // Adds rentals to the lists above and a text to the English translations.
+  addHomeSeed(ctx, data);
+  return data;
 }
 
 export type SeedData = ReturnType<typeof createSeedData>;

@@ -86,6 +86,7 @@ export const screenRoutes: readonly ScreenRoute[] = [
 // Screens that exist so far, each fetched the first time its route is entered. A screen missing
 // here shows the placeholder page under its own name until its area lands.
 const screens: Partial<Record<string, ScreenLoader>> = {
+  HomePage: () => import('@/home/HomePage.vue'),
   SearchPage: () => import('@/search/SearchPage.vue'),
   DesignSystem: () => import('@/shared/design/DesignSystem.vue'),
   LoginPage: () => import('@/core/signin/LoginPage.vue'),

@@ -4,4 +4,5 @@ import type { Component } from 'vue';
 export const harnessViews: Record<string, () => Promise<Component>> = {
   calendar: () => import('./HarnessCalendar.vue').then((module) => module.default),
   listing: () => import('./HarnessListing.vue').then((module) => module.default),
+  map: () => import('./HarnessMap.vue').then((module) => module.default),
 };
