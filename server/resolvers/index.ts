@@ -11,6 +11,8 @@ import { announcementsResolvers } from './announcements';
 import { bookingResolvers } from './booking';
 import { claimsResolvers } from './claims';
 import { reviewsResolvers } from './reviews';
+import { boatPageResolvers } from './boatPage';
+import { accountResolvers } from './account';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -26,6 +28,9 @@ export const resolverList: Resolvers[] = [
   bookingResolvers,
   claimsResolvers,
   reviewsResolvers,
+  // After announcementsResolvers: its boat answer, completed for the boat page.
+  boatPageResolvers,
+  accountResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

@@ -13,6 +13,8 @@ import { announcementsSeed } from './announcements';
 import { searchSeed } from './search';
 import { bookingSeed } from './booking';
 import { addHomeSeed } from './home';
+import { boatPageSeed } from './boatPage';
+import { OUESSANT, seedCaptain, seedCaptainBoats, seedUserProfiles, seedUserReviews } from './account';
 import { reviewsSeed } from './reviews';
 
 export function createSeedData(ctx: SeedContext) {
@@ -20,12 +22,13 @@ export function createSeedData(ctx: SeedContext) {
   const session = sessionSeed(ctx);
   const calendars = announcementsSeed(ctx);
   const booking = bookingSeed(ctx);
+  const captain = seedCaptainBoats(base.announcements[0]);
   const reviews = reviewsSeed(ctx, base.announcements);
   // Adds boats and destinations to the base lists.
   const search = searchSeed(ctx, base);
   const data = {
     ...base,
-    users: [...base.users, ...seedDebugUsers(ctx), ...reviews.users],
+    users: [...base.users, ...seedDebugUsers(ctx), seedCaptain(ctx), ...reviews.users],
     ...translationsSeed(),
     ...session,
     ...shellSeed(),
@@ -35,15 +38,20 @@ export function createSeedData(ctx: SeedContext) {
     reservations: [...base.reservations, ...seedContractReservations(ctx, base.announcements), ...reviews.reservations],
     reservationsOther: [...session.reservationsOther, ...seedContractReservationsOther(ctx)],
     ...search,
-    announcements: [...search.announcements, ...booking.announcements],
+    announcements: [...search.announcements, ...booking.announcements, ...captain.boats],
     boatCalendars: [...calendars.boatCalendars, ...booking.boatCalendars],
+    destinations: [...search.destinations, OUESSANT],
+    userProfiles: seedUserProfiles(),
+    userReviews: seedUserReviews(ctx),
+    boatPublications: captain.publications,
     configs: { ...search.configs, ...reviews.configs },
     reviews: reviews.reviews,
     reviewedRentals: reviews.reviewedRentals,
   };
   // Adds rentals to the lists above and a text to the English translations.
   addHomeSeed(ctx, data);
-  return data;
+  // Adds the boat page's case boats to the boats and calendars above.
+  return { ...data, ...boatPageSeed(ctx, data) };
 }
 
 export type SeedData = ReturnType<typeof createSeedData>;

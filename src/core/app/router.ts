@@ -88,6 +88,7 @@ export const screenRoutes: readonly ScreenRoute[] = [
 const screens: Partial<Record<string, ScreenLoader>> = {
   HomePage: () => import('@/home/HomePage.vue'),
   SearchPage: () => import('@/search/SearchPage.vue'),
+  AnnouncementPage: () => import('@/search/announcement/AnnouncementPage.vue'),
   DesignSystem: () => import('@/shared/design/DesignSystem.vue'),
   LoginPage: () => import('@/core/signin/LoginPage.vue'),
   RegisterPage: () => import('@/core/signin/RegisterPage.vue'),
@@ -119,6 +120,11 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   BookingStartPage: () => import('@/booking/BookingStartPage.vue'),
   CommentsPage: () => import('@/account/comments/CommentsPage.vue'),
   CreateCommentPage: () => import('@/account/comments/CreateCommentPage.vue'),
+  DashboardPage: () => import('@/account/DashboardPage.vue'),
+  AnnouncementsPage: () => import('@/account/AnnouncementsPage.vue'),
+  ProfilePage: () => import('@/account/ProfilePage.vue'),
+  EditProfilePage: () => import('@/account/EditProfilePage.vue'),
+  EditCvNauticPage: () => import('@/account/EditCvNauticPage.vue'),
 };
 
 const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');
