@@ -70,6 +70,19 @@ test('a 5-star review answered "Next time" goes back with one reservation less t
   await expectNoSerious(page, '#comments-page');
 });
 
+test('the account menu opens the reviews screen, whose Return leads back to it', async ({ page, request }) => {
+  await signInAsOwner(page, request, REVIEWER.email, REVIEWER.password);
+  await page.goto('/account');
+  const entry = page.locator('#button-menu-comments');
+  if (!(await entry.isVisible())) await page.locator('#menu-section-account').click();
+  await entry.click();
+  await expect(shown(page, 'comments-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/account\/comments$/);
+  await expect(page.locator('#waiting-reservation-count')).toHaveText('3');
+  await shown(page, 'comments-page').locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/account$/);
+});
+
 test('a public reply turns its card to "You answered" without a reload', async ({ page, request }) => {
   await openReviews(page, request);
   await page.locator('#button-segment-received').click();
