@@ -389,7 +389,7 @@ async function main() {
   }
   if (boatPage) {
     console.log(
-      `boat page with ${boatPage.reviews} reviews and ${boatPage.periods} rates, median of ${boatPage.runs}, ${CPU_RATE}x CPU: ` +
+      `boat page with ${boatPage.reviews} reviews, ${boatPage.periods} rates and ${boatPage.extras} extras, median of ${boatPage.runs}, ${CPU_RATE}x CPU: ` +
         `sections rendered ${ms(boatPage.renderMs)}; every list expanded ${ms(boatPage.expandMs)}`,
     );
   }
