@@ -1,7 +1,7 @@
 // npm run bench: builds the app (e2e mode, against a stand-in on a port chosen now) and the bare
 // Ionic tabs baseline, serves both on loopback and measures them side by side in chromium: a first
 // start and a returning start of each, the app's start-up steps, start-up JS by package, Lighthouse.
-//   node bench/run.mjs [--runs N] [--lighthouse-runs N] [--no-lighthouse] [--no-build]
+//   node bench/run.mjs [--runs N] [--lighthouse-runs N] [--no-lighthouse] [--no-build] [--no-conversation]
 // Ports (all on 127.0.0.1; free ones are chosen when not given; a port in use stops the run):
 //   BENCH_SERVER_PORT (stand-in), BENCH_APP_PORT, BENCH_BASELINE_PORT, BENCH_DEBUG_PORT (Lighthouse)
 // Writes bench/results/latest.json.
@@ -16,6 +16,7 @@ import { startStandIn } from './lib/standin.mjs';
 import { launchBrowser, launchLighthouseBrowser, startupPair, median, lighthouseRun, CHROME_PATH } from './lib/browser.mjs';
 import { assertPortsFree, freePort } from '../scripts/ports.mjs';
 import { BUDGET_RATIO } from './budget.mjs';
+import { measureConversation } from './lib/conversationRender.mjs';
 import { mapMarkerRuns } from './lib/mapMarkers.mjs';
 import { boatPageRuns } from './lib/boatPage.mjs';
 
@@ -261,6 +262,7 @@ async function main() {
   const sizeCache = new Map();
   let mapMarkers = null;
   let boatPage = null;
+  let conversation = null;
   try {
     const browser = await launchBrowser();
     try {
@@ -297,6 +299,14 @@ async function main() {
           boatPage = await boatPageRuns(browser, targets.app.origin, { cpuRate: CPU_RATE });
         } catch (err) {
           log(`boat page not timed: ${err.message}`);
+        }
+        if (!flag('--no-conversation')) {
+          try {
+            conversation = await measureConversation(browser, targets.app.origin, { messages: 500, cpuRate: CPU_RATE });
+            log(`conversation of ${conversation.messages}: first render ${ms(conversation.firstRenderMedianMs)}, after a send ${ms(conversation.sendRenderMedianMs)}`);
+          } catch (err) {
+            log(`conversation not timed: ${err.message}`);
+          }
         }
       }
     } finally {
@@ -393,6 +403,12 @@ async function main() {
         `sections rendered ${ms(boatPage.renderMs)}; every list expanded ${ms(boatPage.expandMs)}`,
     );
   }
+  if (conversation) {
+    console.log(
+      `conversation of ${conversation.messages} messages, ${conversation.cpuRate}x CPU (median of ${conversation.rounds}): first render ${ms(conversation.firstRenderMedianMs)}, ` +
+        `newest in view: ${conversation.newestInView ? 'yes' : 'NO'}, re-render after a send ${ms(conversation.sendRenderMedianMs)}`,
+    );
+  }
   if (notInBuildSet.length) console.log(`loaded before the home tab but outside the build's start-up set: ${notInBuildSet.join(', ')}`);
   for (const name of ['app', 'baseline']) {
     if (targets[name].broken) console.log(`${name}: the home tab never showed, so it was not timed (see ${path.relative(ROOT, RESULTS)})`);
@@ -418,6 +434,7 @@ async function main() {
     notInBuildSet,
     mapMarkers,
     boatPage,
+    conversation,
     app: summary.app,
     baselineApp: summary.baseline,
   };

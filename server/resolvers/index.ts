@@ -7,6 +7,7 @@ import { contractResolvers } from './contract';
 import { searchResolvers } from './search';
 import { listingResolvers } from './listing';
 import { signinResolvers } from './signin';
+import { conversationResolvers } from './conversation';
 import { announcementsResolvers } from './announcements';
 import { bookingResolvers } from './booking';
 import { claimsResolvers } from './claims';
@@ -24,6 +25,7 @@ export const resolverList: Resolvers[] = [
   searchResolvers,
   listingResolvers,
   signinResolvers,
+  conversationResolvers,
   announcementsResolvers,
   bookingResolvers,
   claimsResolvers,

@@ -206,7 +206,8 @@ export function presentReservation(state: StandInState, r: SeedReservation, view
     down_payment: false,
     instant_booking: r.instant_booking,
     app_funnel_rebuild: false,
-    page_url: `${site}/reservations/${r.id}`,
+    // An offer is its own page, whose links hand control back to the app.
+    page_url: r.type === 1 ? `${site}/offers/${r.id}` : `${site}/reservations/${r.id}`,
     app_payment_page_url: `${site}/app/reservations/${r.id}/payment`,
     app_prepayment_page_url: `${site}/app/reservations/${r.id}/prepayment`,
     sinisterUrl: null,

@@ -9,6 +9,7 @@ import { contractSeed } from './contract';
 import { listingSeed } from './listing';
 import { seedContractReservations, seedContractReservationsOther } from './contractReservations';
 import { seedDebugUsers } from './signin';
+import { seedConversationMessages, seedDraftReservation, seedHistories } from './conversation';
 import { announcementsSeed } from './announcements';
 import { searchSeed } from './search';
 import { bookingSeed } from './booking';
@@ -36,8 +37,10 @@ export function createSeedData(ctx: SeedContext) {
     ...contractSeed(),
     ...calendars,
     ...listingSeed(),
-    reservations: [...base.reservations, ...seedContractReservations(ctx, base.announcements), ...reviews.reservations],
+    reservations: [...base.reservations, ...seedDraftReservation(base.reservations), ...seedContractReservations(ctx, base.announcements), ...reviews.reservations],
     reservationsOther: [...session.reservationsOther, ...seedContractReservationsOther(ctx)],
+    messages: [...base.messages, ...seedConversationMessages(ctx)],
+    histories: seedHistories(ctx),
     ...search,
     announcements: [...search.announcements, ...booking.announcements, ...captain.boats],
     boatCalendars: [...calendars.boatCalendars, ...booking.boatCalendars],

@@ -14,6 +14,9 @@ export function translationsSeed() {
         server_maintenance: 'The service is under maintenance, please try again later',
       },
       components: {
+        reservation_conversation: {
+          histories: { 'guarantee-available': 'The security deposit imprint has been secured' },
+        },
         booking_start_page: {
           renting_type: {
             list: {

@@ -236,7 +236,8 @@ describe('getUser', () => {
     await signedInAtStart();
     await h.store.dispatch('getUser');
     await flush();
-    expect(h.store.state.newMessages.map((m) => m.reservation?.id)).toEqual([String(RESERVATION_IDS.accepted)]);
+    // Other reservations of the seed may have unread messages too.
+    expect(h.store.state.newMessages.map((m) => m.reservation?.id)).toContain(String(RESERVATION_IDS.accepted));
     const { data } = await h.clients.quorvelClient.query({ query: GetReservation, variables: { id: String(RESERVATION_IDS.accepted) } });
     expect(data.reservation).toMatchObject({ unread: true, as_buyer: true, as_owner: false });
   });

@@ -4,6 +4,7 @@ import { createStore } from 'vuex';
 import { kitPlugins } from '../../../tests/support/componentKit';
 import ReservationCard from './ReservationCard.vue';
 import type { ReservationListItem } from './reservationListQueries';
+import { statusChipStyle } from './reservationCard';
 
 const base: ReservationListItem = {
   __typename: 'Reservation',
@@ -51,7 +52,8 @@ describe('ReservationCard', () => {
     expect(card.attributes('id')).toBe('reservation-card-1002');
     expect(text(card, '.reservation-card-id')).toBe('1002 - Offer(s)');
     expect(text(card, '.reservation-card-status-label')).toBe('Pre-approved');
-    expect(card.find('.reservation-card-status-label').attributes('style')).toContain('color: #f9d34e');
+    // Drawn on its colour, with text that can be read on it.
+    expect(card.find('.reservation-card-status-label').attributes('style')).toBe('background-color: #f9d34e; color: #000000;');
     expect(card.find('.reservation-card-dot').exists()).toBe(true);
     expect(card.classes()).toContain('reservation-card-unread');
     expect(text(card, '.reservation-card-text')).toContain('With skipper - La Rochelle');
@@ -62,5 +64,26 @@ describe('ReservationCard', () => {
     expect(card.find('.reservation-card-status').exists()).toBe(false);
     expect(card.find('.reservation-card-dot').exists()).toBe(false);
     expect(text(card, '.reservation-card-id')).toBe('1002 - Offer(s)');
+  });
+});
+
+describe('status label colours', () => {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (high + 0.05) / (low + 0.05);
+  };
+
+  it.each(['#f9d34e', '#ed274c', '#5fbeda', '#009361', '#ababab'])('%s carries text of at least 4.5:1', (color) => {
+    const style = statusChipStyle(color);
+    expect(style.backgroundColor).toBe(color);
+    expect(contrast(color, style.color)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('no colour (no unread list cached yet) leaves the label as it is', () => {
+    expect(statusChipStyle(null)).toEqual({});
   });
 });
