@@ -44,7 +44,7 @@ test('a 5-star review answered "Next time" goes back with one reservation less t
   await page.locator('#reservation-comment-2701 ion-button').click();
   const form = shown(page, 'create-comment-page');
   await expect(form).toBeVisible();
-  await expect(form.locator('label[for="create-comment-content"]')).toContainText('How was your experience with Olivier L. on');
+  await expect(form.locator('label[for="create-comment-content"]')).toContainText('How was your experience with Yann L. on');
   await expect(form.locator('#button-comment')).toHaveAttribute('aria-disabled', 'true');
   await expect(form.locator('.create-comment-page-problem a')).toHaveAttribute('href', /^https:\/\/help\.quorvel\.test\/en\//);
   // Scanned once the page has finished sliding in.
@@ -93,7 +93,7 @@ test('a public reply turns its card to "You answered" without a reload', async (
   await card.locator('#button-reply').click();
   const modal = page.locator('#reply-comment-modal');
   await expect(modal).toBeVisible();
-  await expect(modal).toContainText('Comment received : Olivier L.');
+  await expect(modal).toContainText('Comment received : Yann L.');
   await modal.locator('#button-comment').click();
   await expect(modal.locator('#reply-comment-content-errors')).toHaveText("The 'Answer' field is mandatory");
   await expectNoSerious(page, '#reply-comment-modal');

@@ -1,7 +1,7 @@
 // Reviews: the reservations waiting for the signed-in user's review, the reviews received and sent,
 // the reviewed user's public reply and the review of a finished reservation.
 import { RESERVATION_STATUS, type SeedReservation, type SeedUser } from '../seed';
-import { hasReviewed, REVIEWS_USER, type SeedReview } from '../seed/reviews';
+import { hasReviewed, REVIEWS_BOAT_IDS, REVIEWS_OWNERS, REVIEWS_USER, type SeedReview } from '../seed/reviews';
 import { requireUser, userError, type StandInState } from '../state';
 import { presentReservation, presentUser } from './session';
 import type { Resolver, Resolvers } from './types';
@@ -137,12 +137,12 @@ export function addReceivedReview(state: StandInState, input: ReviewControl): nu
   const to = input.userId ?? REVIEWS_USER.id;
   if (!state.findUser(to)) throw new Error(`No user ${to}`);
   // A rental of its own, so that its card is told apart from the others.
-  const rental = { id: state.nextId(), announcement_id: 101, start: state.today, end: state.today };
+  const rental = { id: state.nextId(), announcement_id: REVIEWS_BOAT_IDS.capCamarat, start: state.today, end: state.today };
   state.data.reviewedRentals.push(rental);
   const id = state.nextId();
   state.data.reviews.push({
     id,
-    from_id: to === 2 ? 3 : 2,
+    from_id: to === REVIEWS_OWNERS.yann ? REVIEWS_OWNERS.lucie : REVIEWS_OWNERS.yann,
     to_id: to,
     reservation_id: rental.id,
     note: input.note ?? 5,

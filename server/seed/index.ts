@@ -25,7 +25,7 @@ export function createSeedData(ctx: SeedContext) {
   const calendars = announcementsSeed(ctx);
   const booking = bookingSeed(ctx);
   const captain = seedCaptainBoats(base.announcements[0]);
-  const reviews = reviewsSeed(ctx, base.announcements);
+  const reviews = reviewsSeed(ctx);
   // Adds boats and destinations to the base lists.
   const search = searchSeed(ctx, base);
   const data = {
@@ -42,7 +42,7 @@ export function createSeedData(ctx: SeedContext) {
     messages: [...base.messages, ...seedConversationMessages(ctx)],
     histories: seedHistories(ctx),
     ...search,
-    announcements: [...search.announcements, ...booking.announcements, ...captain.boats],
+    announcements: [...search.announcements, ...booking.announcements, ...captain.boats, ...reviews.announcements],
     boatCalendars: [...calendars.boatCalendars, ...booking.boatCalendars],
     destinations: [...search.destinations, OUESSANT],
     userProfiles: seedUserProfiles(),

@@ -1,11 +1,13 @@
 // Reviews: a renter with finished rentals still to review, 45 reviews received from owners (three pages
 // of 20), a few sent ones, and the report-a-problem page of the review form.
 import { hashPassword } from '../passwords';
-import { BOAT_IDS, DEMO_USERS, RESERVATION_STATUS, type SeedAnnouncement, type SeedReservation, type SeedUser } from './base';
+import { RESERVATION_STATUS, type SeedAnnouncement, type SeedReservation, type SeedUser } from './base';
 import type { SeedContext } from './context';
-import { DEBUG_USERS } from './signin';
 
 export const REVIEWS_USER = { id: 27, email: 'reviewer@quorvel.test', password: 'reviewer-pass-7' } as const;
+/** The owners the reviewer rented from, with boats of their own, so that no other area's lists change. */
+export const REVIEWS_OWNERS = { yann: 28, lucie: 29 } as const;
+export const REVIEWS_BOAT_IDS = { capCamarat: 2791, dufour: 2792, medline: 2793 } as const;
 
 /** The reviewer's finished rentals: three still to review, two reviewed already. */
 export const REVIEW_RESERVATION_IDS = { waitingLatest: 2701, waitingMiddle: 2702, waitingOldest: 2703, sentFirst: 2704, sentSecond: 2705 } as const;
@@ -45,15 +47,15 @@ export const REVIEW_CONFIGS: Record<string, string> = {
   'signal-problem.fr': 'https://help.quorvel.test/fr/signaler-un-probleme',
 };
 
-function reviewer(ctx: SeedContext): SeedUser {
+function person(ctx: SeedContext, id: number, email: string, password: string, firstname: string, lastname: string, isOwner: boolean): SeedUser {
   return {
-    id: REVIEWS_USER.id,
-    email: REVIEWS_USER.email,
-    password_hash: hashPassword(REVIEWS_USER.password, `seed-${REVIEWS_USER.id}`),
-    firstname: 'Romane',
-    lastname: 'Vidal',
-    short_name: 'Romane V.',
-    is_owner: false,
+    id,
+    email,
+    password_hash: hashPassword(password, `seed-${id}`),
+    firstname,
+    lastname,
+    short_name: `${firstname} ${lastname[0]}.`,
+    is_owner: isOwner,
     is_professional: false,
     social_account_type: null,
     is_zv: false,
@@ -61,8 +63,47 @@ function reviewer(ctx: SeedContext): SeedUser {
     phone_iso: 'fr',
     phone_prefix: '33',
     lang: 'en',
-    avatar: `/cdn/avatars/${REVIEWS_USER.id}.jpg`,
+    avatar: `/cdn/avatars/${id}.jpg`,
     created_at: ctx.dateTime(-500, '09:00:00'),
+  };
+}
+
+function boat(id: number, owner: number, brand: string, model: string, type: string): SeedAnnouncement {
+  return {
+    id,
+    user_id: owner,
+    api_id: null,
+    status: 1,
+    approved: true,
+    name: `${brand} ${model} of the reviews demo`,
+    description: 'A boat the reviewer rented.',
+    boat_type: type,
+    brand,
+    model,
+    year: 2018,
+    capacity: 6,
+    length: 8,
+    cabin: 1,
+    berth: 2,
+    motor_power: 150,
+    license_free: false,
+    instant_booking: false,
+    renting_types: ['bareboat'],
+    uses: ['day-trip'],
+    equipments: ['gps'],
+    // Out at sea, far from every seeded destination: no search finds them.
+    destination_id: 0,
+    lat: 31.5,
+    lng: -41.5,
+    price_day: 25000,
+    guarantee: 100000,
+    allow_morning: true,
+    allow_evening: false,
+    start_hour: '09:00',
+    end_hour: '18:00',
+    pictures: [{ id: id * 10 + 1, order: 1, path: `/cdn/boats/${id}-1.jpg` }],
+    availabilities: null,
+    unavailabilities: [],
   };
 }
 
@@ -104,23 +145,30 @@ const RECEIVED_TEXTS = [
   'Punctual, careful with the equipment and very pleasant.',
 ];
 
-export function reviewsSeed(ctx: SeedContext, announcements: SeedAnnouncement[]) {
-  const boat = (id: number): SeedAnnouncement => {
-    const found = announcements.find((a) => a.id === id);
-    if (!found) throw new Error(`Review seed names a missing boat ${id}`);
-    return found;
-  };
-  const r = REVIEW_RESERVATION_IDS;
-  const b = BOAT_IDS;
-  const reservations = [
-    finished(ctx, r.waitingLatest, boat(b.seaRay), -12, -10),
-    finished(ctx, r.waitingMiddle, boat(b.bavaria), -30, -24),
-    finished(ctx, r.waitingOldest, boat(b.lagoon), -60, -58),
-    finished(ctx, r.sentFirst, boat(b.zodiac), -90, -90),
-    finished(ctx, r.sentSecond, boat(b.riverBoat), -120, -117),
+export function reviewsSeed(ctx: SeedContext) {
+  const o = REVIEWS_OWNERS;
+  const b = REVIEWS_BOAT_IDS;
+  const users = [
+    person(ctx, REVIEWS_USER.id, REVIEWS_USER.email, REVIEWS_USER.password, 'Romane', 'Vidal', false),
+    person(ctx, o.yann, 'yann@quorvel.test', 'yann-pass-8', 'Yann', 'Le Goff', true),
+    person(ctx, o.lucie, 'lucie@quorvel.test', 'lucie-pass-9', 'Lucie', 'Bernard', true),
   ];
-  const boatCycle = [b.seaRay, b.bavaria, b.zodiac, b.lagoon, b.riverBoat];
-  const authors = [DEMO_USERS.owner.id, DEMO_USERS.pro.id, DEMO_USERS.both.id, DEBUG_USERS.owner.id, DEBUG_USERS.pro.id];
+  const announcements = [
+    boat(b.capCamarat, o.yann, 'Jeanneau', 'Cap Camarat 7.5', 'motorboat'),
+    boat(b.dufour, o.lucie, 'Dufour', '390 Grand Large', 'sailboat'),
+    boat(b.medline, o.yann, 'Zodiac', 'Medline 580', 'semi-rigid'),
+  ];
+  const [capCamarat, dufour, medline] = announcements;
+  const r = REVIEW_RESERVATION_IDS;
+  const reservations = [
+    finished(ctx, r.waitingLatest, capCamarat, -12, -10),
+    finished(ctx, r.waitingMiddle, dufour, -30, -24),
+    finished(ctx, r.waitingOldest, medline, -60, -58),
+    finished(ctx, r.sentFirst, medline, -90, -90),
+    finished(ctx, r.sentSecond, dufour, -120, -117),
+  ];
+  const boatCycle = [b.capCamarat, b.dufour, b.medline];
+  const authors = [o.yann, o.lucie];
   const rentals: SeedReviewedRental[] = [];
   const reviews: SeedReview[] = [];
   for (let i = 0; i < RECEIVED_REVIEW_COUNT; i += 1) {
@@ -154,7 +202,7 @@ export function reviewsSeed(ctx: SeedContext, announcements: SeedAnnouncement[])
     sent(REVIEW_IDS.firstSent, reservations[3], 5, 'A lovely little boat, perfect for the lake. The owner was very helpful.'),
     sent(REVIEW_IDS.firstSent + 1, reservations[4], 4, 'Good boat and a warm welcome at the base; the check-in took a while.'),
   );
-  return { users: [reviewer(ctx)], reservations, reviewedRentals: rentals, reviews, configs: REVIEW_CONFIGS };
+  return { users, announcements, reservations, reviewedRentals: rentals, reviews, configs: REVIEW_CONFIGS };
 }
 
 /** Whether the user has reviewed that reservation already. */

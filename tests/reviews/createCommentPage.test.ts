@@ -61,7 +61,7 @@ describe('the review form', () => {
   it('asks how it went with the other side on the rental day, after placeholder lines', async () => {
     const view = await open();
     const start = h.standIn.state.data.reservations.find((r) => String(r.id) === id)?.start;
-    await vi.waitFor(() => expect(view.find('label[for="create-comment-content"]').text()).toBe(`How was your experience with Olivier L. on ${dayjs(start).format('DD MMMM YYYY')}?`));
+    await vi.waitFor(() => expect(view.find('label[for="create-comment-content"]').text()).toBe(`How was your experience with Yann L. on ${dayjs(start).format('DD MMMM YYYY')}?`));
     expect(view.find('.create-comment-page-placeholder').exists()).toBe(false);
   });
 
