@@ -1,6 +1,7 @@
 // The test control route: POST /__control with a JSON action, GET /__control/operations.
 // Mounted only when the stand-in runs for tests.
 import type { JsonAnswer } from './oauth';
+import { makeContractDocuments } from './resolvers/details';
 import { FAULT_KINDS, type FaultKind, type FaultOptions, type FaultTarget, type StandInState } from './state';
 
 export interface ControlRequest {
@@ -22,6 +23,9 @@ export interface ControlRequest {
   /** For "featureFlag": the flag's name and whether it is on. */
   name?: string;
   enabled?: boolean;
+  /** For "contractDocuments": the reservation whose contract PDFs are now made, and its kind. */
+  reservationId?: number;
+  other?: boolean;
 }
 
 const TARGETS: readonly FaultTarget[] = ['secret', 'quorvel', 'oauth'];
@@ -101,6 +105,10 @@ export function controlAction(state: StandInState, input: unknown): JsonAnswer {
       else state.data.featureFlags.push({ id: state.nextId(), name: req.name, enabled: req.enabled });
       return { status: 200, body: { ok: true } };
     }
+    case 'contractDocuments':
+      if (req.reservationId === undefined) return bad('contractDocuments needs a reservationId');
+      if (!makeContractDocuments(state, req.reservationId, req.other === true)) return bad('No contract for that reservation');
+      return { status: 200, body: { ok: true } };
     case 'expireTokens':
       state.expireTokens(req.userId);
       return { status: 200, body: { ok: true } };

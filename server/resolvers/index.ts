@@ -11,6 +11,7 @@ import { conversationResolvers } from './conversation';
 import { announcementsResolvers } from './announcements';
 import { bookingResolvers } from './booking';
 import { claimsResolvers } from './claims';
+import { detailsResolvers } from './details';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -26,6 +27,7 @@ export const resolverList: Resolvers[] = [
   announcementsResolvers,
   bookingResolvers,
   claimsResolvers,
+  detailsResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

@@ -14,6 +14,7 @@ import { announcementsSeed } from './announcements';
 import { searchSeed } from './search';
 import { bookingSeed } from './booking';
 import { addHomeSeed } from './home';
+import { addDetailsSeed, type SeedReservationDetails } from './details';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
@@ -38,9 +39,12 @@ export function createSeedData(ctx: SeedContext) {
     ...search,
     announcements: [...search.announcements, ...booking.announcements],
     boatCalendars: [...calendars.boatCalendars, ...booking.boatCalendars],
+    reservationDetails: [] as SeedReservationDetails[],
   };
   // Adds rentals to the lists above and a text to the English translations.
   addHomeSeed(ctx, data);
+  // Adds reservations with documents, access and contacts, and their contracts.
+  addDetailsSeed(ctx, data);
   return data;
 }
 

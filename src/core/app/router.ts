@@ -95,6 +95,7 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   ReservationsPage: () => import('@/reservations/ReservationsPage.vue'),
   ReservationPage: () => import('@/reservations/ReservationPage.vue'),
   ReservationConversationPage: () => import('@/reservations/ReservationConversationPage.vue'),
+  ReservationDetailsPage: () => import('@/reservations/ReservationDetailsPage.vue'),
   ContractCheckinStartPage: () => import('@/contract/checkin/ContractCheckinStartPage.vue'),
   ContractCheckinBuyerPage: () => import('@/contract/checkin/ContractCheckinBuyerPage.vue'),
   ContractCheckinIdentityProofPage: () => import('@/contract/checkin/ContractCheckinIdentityProofPage.vue'),
