@@ -66,12 +66,12 @@ function paid(ctx: SeedContext, boat: SeedAnnouncement, id: number, buyerId: num
   };
 }
 
-function contract(id: number, reservationId: number, other: boolean, checkoutDone: boolean): ServerContract {
+function contract(id: number, reservationId: number, other: boolean, ownerId: number, checkoutDone: boolean): ServerContract {
   return {
     id,
     reservation_id: reservationId,
     other,
-    owner_id: DEMO_USERS.owner.id,
+    owner_id: ownerId,
     buyer: null,
     checkin: { id: id + 1, files_completed: true },
     checkout: { id: id + 2, files_completed: checkoutDone },
@@ -85,31 +85,40 @@ function contract(id: number, reservationId: number, other: boolean, checkoutDon
 
 /** Adds the details page's reservations, contracts and documents to the seed built so far. */
 export function addDetailsSeed(ctx: SeedContext, data: DetailsSeedTarget): void {
-  const ownerBoats = data.announcements.filter((a) => a.user_id === DEMO_USERS.owner.id && a.id > 200);
-  const boat = ownerBoats[2] ?? ownerBoats[0];
-  if (!boat) throw new Error('The details seed needs a search boat of the demo owner');
+  const boatOf = (ownerId: number) => {
+    const boats = data.announcements.filter((a) => a.user_id === ownerId && a.id > 200);
+    const boat = boats[2] ?? boats[0];
+    if (!boat) throw new Error(`The details seed needs a search boat of user ${ownerId}`);
+    return boat;
+  };
+  const boat = boatOf(DEMO_USERS.owner.id);
+  // Outside reservations come from the outside system that only Camille uses.
+  const outsideBoat = boatOf(DEMO_USERS.both.id);
   const ids = DETAILS_RESERVATION_IDS;
   // Far from the other seeds' days, so that no search or calendar of the demo days changes.
-  data.reservations.push(paid(ctx, boat, ids.renterPaid, DEMO_USERS.renter.id, 40, 42), paid(ctx, boat, ids.ownerCheckedIn, DEMO_USERS.pro.id, -6, -5));
+  data.reservations.push(paid(ctx, boat, ids.renterPaid, DEMO_USERS.renter.id, 150, 152), paid(ctx, boat, ids.ownerCheckedIn, DEMO_USERS.pro.id, -6, -5));
   data.reservationsOther.push({
     id: DETAILS_RESERVATION_OTHER_IDS.outsideCheckedIn,
-    announcement_id: boat.id,
-    owner_id: DEMO_USERS.owner.id,
+    announcement_id: outsideBoat.id,
+    owner_id: DEMO_USERS.both.id,
     start: ctx.day(-9),
     end: ctx.day(-8),
     halfday: false,
     morning: false,
     evening: false,
     nb_persons: 2,
-    renting_type: boat.renting_types[0],
+    renting_type: outsideBoat.renting_types[0],
     client_price: 58000,
     guarantee: 150000,
     guarantee_type: 'direct',
     contact: { name: 'Lucas Girard', phone: '06.12.34.56.78', email: 'lucas.girard@example.test' },
     created_at: ctx.dateTime(-30, '08:45:00'),
   });
-  // The owner filled in both check-ins on his phone; the documents come later.
-  data.contracts.push(contract(9241, ids.ownerCheckedIn, false, false), contract(9244, DETAILS_RESERVATION_OTHER_IDS.outsideCheckedIn, true, true));
+  // The check-ins were filled in on the owners' phones; the documents come later.
+  data.contracts.push(
+    contract(9241, ids.ownerCheckedIn, false, DEMO_USERS.owner.id, false),
+    contract(9244, DETAILS_RESERVATION_OTHER_IDS.outsideCheckedIn, true, DEMO_USERS.both.id, true),
+  );
   data.contracts[data.contracts.length - 1].documents = { checkin: true, checkout: false };
   data.reservationDetails.push(
     {

@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- small routing and shell components of the test */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h as render } from 'vue';
@@ -74,7 +73,7 @@ async function openDetails(who: DemoUser, id: number, other = 0, beforeMount?: (
   const opener = vi.fn(async (options: OpenBrowserOptions) => {
     if (!options.url || !/^https?:/.test(options.url)) throw new Error(MISSING_LINK);
   });
-  const Shell = defineComponent({ methods: { openBrowser: opener }, setup: () => () => render(IonApp, () => render(IonRouterOutlet)) });
+  const Shell = defineComponent({ setup: () => () => render(IonApp, () => render(IonRouterOutlet)), methods: { openBrowser: opener } });
   const view = mount(Shell, { global: { plugins: [IonicVue, router, h.store, i18n] }, attachTo: document.body });
   wrapper = view;
   await settle();
@@ -224,7 +223,7 @@ describe('the owner\'s contract documents', () => {
 
 describe('an outside reservation', () => {
   it('shows only its contract actions, asks with the outside query, and Back falls back to the lists', async () => {
-    const { h, view, router, opener } = await openDetails('owner', DETAILS_RESERVATION_OTHER_IDS.outsideCheckedIn, 1);
+    const { h, view, router, opener } = await openDetails('both', DETAILS_RESERVATION_OTHER_IDS.outsideCheckedIn, 1);
     expect(view.find('#reservation-contact').exists()).toBe(false);
     expect(view.find('#reservation-access').exists()).toBe(false);
     const buttons = view.get('#reservation-secondaries-cta').findAll('ion-button').map((b) => b.attributes('id'));
@@ -246,8 +245,8 @@ describe('an outside reservation', () => {
   });
 
   it('asks its addresses with the outside document', async () => {
-    const { h, view, opener } = await openDetails('owner', DETAILS_RESERVATION_OTHER_IDS.outsideCheckedIn, 1, (harness) =>
-      harness.store.commit('contract/UPDATE_CONTRACT', { local_id: 3, reservation_id: DETAILS_RESERVATION_OTHER_IDS.outsideCheckedIn, user_id: 2, checkin: { completed: 1, files_completed: 1 }, checkout: { completed: 1, files_completed: 1 }, files: [] }),
+    const { h, view, opener } = await openDetails('both', DETAILS_RESERVATION_OTHER_IDS.outsideCheckedIn, 1, (harness) =>
+      harness.store.commit('contract/UPDATE_CONTRACT', { local_id: 3, reservation_id: DETAILS_RESERVATION_OTHER_IDS.outsideCheckedIn, user_id: 4, checkin: { completed: 1, files_completed: 1 }, checkout: { completed: 1, files_completed: 1 }, files: [] }),
     );
     await view.get('#button-show-checkout-contract').trigger('click');
     await settle();
