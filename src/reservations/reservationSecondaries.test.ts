@@ -85,7 +85,7 @@ describe('calendar event', () => {
     expect(event.notes).toBe(notes);
     expect(event.title).toBe('title[Sea Ray in the Calanques]');
     expect(event.location).toBe('Marseille');
-    // Local date-times: the harbour's hours, not shifted by a zone.
+    // Local date-times: the boat's hours, not shifted by a zone.
     expect([event.start.getDate(), event.start.getHours(), event.end.getDate(), event.end.getHours()]).toEqual([10, 9, 12, 18]);
   });
 });
@@ -115,15 +115,15 @@ describe('contact and access links', () => {
 
   it('keeps only web links, their addresses unchanged', () => {
     const links = accessLinks([
-      { name: 'Map', url: 'https://harbour.example.test/map?x=1' },
+      { name: 'Map', url: 'https://marina.example.test/map?x=1' },
       { name: 'Script', url: 'javascript:alert(1)' },
-      { name: 'Plain', url: 'http://harbour.example.test/' },
+      { name: 'Plain', url: 'http://marina.example.test/' },
       { name: 'Intent', url: 'intent://scan#Intent;end' },
       { name: 'Relative', url: '/private/profile' },
     ]);
     expect(links).toEqual([
-      { name: 'Map', url: 'https://harbour.example.test/map?x=1' },
-      { name: 'Plain', url: 'http://harbour.example.test/' },
+      { name: 'Map', url: 'https://marina.example.test/map?x=1' },
+      { name: 'Plain', url: 'http://marina.example.test/' },
     ]);
   });
 });

@@ -116,7 +116,7 @@ export function invoiceDocuments(invoices: DetailsInvoice[] | null | undefined):
 
 type Translate = (key: string, values?: Record<string, unknown>) => string;
 
-/** The event the calendar button offers; times read as the harbour's local date-times. */
+/** The event the calendar button offers; times read as the boat's local date-times. */
 export function calendarEvent(reservation: DetailsReservation, t: Translate): CalendarEvent {
   const interlocutor = reservation.interlocutor;
   let notes = t('components.calendar_event.description_interlocutor', { announcement: interlocutor?.full_name ?? '' });

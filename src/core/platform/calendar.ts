@@ -15,7 +15,7 @@ export interface CalendarEvent {
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** A floating local time: the rental's hours are those of the harbour, whatever the phone's zone. */
+/** A floating local time: the rental's hours are those of the boat's place, whatever the phone's zone. */
 function icsTime(date: Date): string {
   return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}T${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`;
 }
