@@ -266,3 +266,20 @@ describe('a marketplace reservation opened directly', () => {
     expect(router.currentRoute.value.fullPath).toBe(`/reservations/${RESERVATION_IDS.accepted}?other=0`);
   });
 });
+
+describe('a reservation the server does not give', () => {
+  it('shows the failure with a retry instead of a spinner', async () => {
+    const { view } = await openDetails('renter2', DETAILS_RESERVATION_IDS.renterPaid);
+    expect(view.find('#reservation-details-content').exists()).toBe(false);
+    expect(view.find('#button-retry-reservation').exists()).toBe(true);
+  });
+
+  it('with a failed first load, the toast and a retry that loads it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { view } = await openDetails('renter', DETAILS_RESERVATION_IDS.renterPaid, 0, (h) => h.standIn.state.failNext(1, 'error', { endpoint: 'quorvel', operationName: 'GetReservation' }));
+    expect(presentErrorToast).toHaveBeenCalledOnce();
+    await view.get('#button-retry-reservation').trigger('click');
+    await settle();
+    expect(view.find('#reservation-secondaries-cta').exists()).toBe(true);
+  });
+});
