@@ -11,6 +11,8 @@ import { conversationResolvers } from './conversation';
 import { announcementsResolvers } from './announcements';
 import { bookingResolvers } from './booking';
 import { claimsResolvers } from './claims';
+import { boatPageResolvers } from './boatPage';
+import { accountResolvers } from './account';
 import { detailsResolvers } from './details';
 import type { Resolvers } from './types';
 
@@ -27,6 +29,9 @@ export const resolverList: Resolvers[] = [
   announcementsResolvers,
   bookingResolvers,
   claimsResolvers,
+  // After announcementsResolvers: its boat answer, completed for the boat page.
+  boatPageResolvers,
+  accountResolvers,
   detailsResolvers,
 ];
 

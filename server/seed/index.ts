@@ -14,6 +14,9 @@ import { announcementsSeed } from './announcements';
 import { searchSeed } from './search';
 import { bookingSeed } from './booking';
 import { addHomeSeed } from './home';
+import { boatPageSeed } from './boatPage';
+import { boatExtrasSeed } from './boatExtras';
+import { OUESSANT, seedCaptain, seedCaptainBoats, seedUserProfiles, seedUserReviews } from './account';
 import { addDetailsSeed, type SeedReservationDetails } from './details';
 
 export function createSeedData(ctx: SeedContext) {
@@ -21,11 +24,12 @@ export function createSeedData(ctx: SeedContext) {
   const session = sessionSeed(ctx);
   const calendars = announcementsSeed(ctx);
   const booking = bookingSeed(ctx);
+  const captain = seedCaptainBoats(base.announcements[0]);
   // Adds boats and destinations to the base lists.
   const search = searchSeed(ctx, base);
   const data = {
     ...base,
-    users: [...base.users, ...seedDebugUsers(ctx)],
+    users: [...base.users, ...seedDebugUsers(ctx), seedCaptain(ctx)],
     ...translationsSeed(),
     ...session,
     ...shellSeed(),
@@ -37,15 +41,22 @@ export function createSeedData(ctx: SeedContext) {
     messages: [...base.messages, ...seedConversationMessages(ctx)],
     histories: seedHistories(ctx),
     ...search,
-    announcements: [...search.announcements, ...booking.announcements],
+    announcements: [...search.announcements, ...booking.announcements, ...captain.boats],
     boatCalendars: [...calendars.boatCalendars, ...booking.boatCalendars],
+    destinations: [...search.destinations, OUESSANT],
+    userProfiles: seedUserProfiles(),
+    userReviews: seedUserReviews(ctx),
+    boatPublications: captain.publications,
     reservationDetails: [] as SeedReservationDetails[],
   };
   // Adds rentals to the lists above and a text to the English translations.
   addHomeSeed(ctx, data);
   // Adds reservations with documents, access and contacts, and their contracts.
   addDetailsSeed(ctx, data);
-  return data;
+  // Adds the boat page's case boats to the boats and calendars above.
+  const withBoatPages = { ...data, ...boatPageSeed(ctx, data) };
+  // Adds the extras' boats, their options and a renter with a long wish list.
+  return { ...withBoatPages, ...boatExtrasSeed(ctx, withBoatPages) };
 }
 
 export type SeedData = ReturnType<typeof createSeedData>;
