@@ -14,6 +14,7 @@ import { claimsResolvers } from './claims';
 import { reviewsResolvers } from './reviews';
 import { boatPageResolvers } from './boatPage';
 import { accountResolvers } from './account';
+import { detailsResolvers } from './details';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -33,6 +34,7 @@ export const resolverList: Resolvers[] = [
   // After announcementsResolvers: its boat answer, completed for the boat page.
   boatPageResolvers,
   accountResolvers,
+  detailsResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

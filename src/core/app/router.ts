@@ -101,6 +101,7 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   ReservationsPage: () => import('@/reservations/ReservationsPage.vue'),
   ReservationPage: () => import('@/reservations/ReservationPage.vue'),
   ReservationConversationPage: () => import('@/reservations/ReservationConversationPage.vue'),
+  ReservationDetailsPage: () => import('@/reservations/ReservationDetailsPage.vue'),
   ContractCheckinStartPage: contractScreen('ContractCheckinStartPage'),
   ContractCheckinBuyerPage: contractScreen('ContractCheckinBuyerPage'),
   ContractCheckinIdentityProofPage: contractScreen('ContractCheckinIdentityProofPage'),
