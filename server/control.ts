@@ -101,6 +101,9 @@ export function controlAction(state: StandInState, input: unknown): JsonAnswer {
       else state.data.featureFlags.push({ id: state.nextId(), name: req.name, enabled: req.enabled });
       return { status: 200, body: { ok: true } };
     }
+    case 'askCancelRequests':
+      // The cancellation requests received, each file with its name, type and bytes (Base64).
+      return { status: 200, body: { ok: true, requests: state.data.askCancelRequests } };
     case 'expireTokens':
       state.expireTokens(req.userId);
       return { status: 200, body: { ok: true } };

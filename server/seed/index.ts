@@ -12,6 +12,7 @@ import { seedDebugUsers } from './signin';
 import { seedConversationMessages, seedDraftReservation, seedHistories } from './conversation';
 import { announcementsSeed } from './announcements';
 import { searchSeed } from './search';
+import { decisionsSeed, withDecisionTranslations } from './decisions';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
@@ -19,7 +20,7 @@ export function createSeedData(ctx: SeedContext) {
   return {
     ...base,
     users: [...base.users, ...seedDebugUsers(ctx)],
-    ...translationsSeed(),
+    translations: withDecisionTranslations(translationsSeed().translations),
     ...session,
     ...shellSeed(),
     ...contractSeed(),
@@ -29,6 +30,7 @@ export function createSeedData(ctx: SeedContext) {
     reservationsOther: [...session.reservationsOther, ...seedContractReservationsOther(ctx)],
     messages: [...base.messages, ...seedConversationMessages(ctx)],
     histories: seedHistories(ctx),
+    ...decisionsSeed(),
     // Adds boats and destinations to the base lists.
     ...searchSeed(ctx, base),
   };

@@ -56,14 +56,16 @@ function storeActions(): StoreStep[] {
 async function start(): Promise<void> {
   let failStep: string | null = null;
   if (testBuild) {
-    const [hook, dbHook, contractHook] = await Promise.all([
+    const [hook, dbHook, contractHook, reservationsHook] = await Promise.all([
       import('./testHook'),
       import('@/core/db/testHook'),
       import('@/contract/contractTestHook'),
+      import('@/reservations/reservationsTestHook'),
     ]);
     hook.installTestHook();
     dbHook.installDbTestHook();
     contractHook.installContractTestHook(store, router);
+    reservationsHook.installReservationsTestHook(router);
     failStep = hook.readFailStep();
   }
 
