@@ -10,6 +10,7 @@ import { RESERVATION_IDS, RESERVATION_STATUS } from '../../server/seed';
 import { DECISION_TRANSLATIONS } from '../../server/seed/decisions';
 import { presentErrorToast } from '@/core/forms/presentErrorToast';
 import { setPhotoLibrary, type PhotoLibraryService } from '@/core/platform/photoLibrary';
+import { setDocumentChooser } from '@/core/platform/documentChooser';
 import { GetReservation } from '@/shared/reservations/reservationQueries';
 import AcceptReservationPage from '@/reservations/AcceptReservationPage.vue';
 import RefuseReservationPage from '@/reservations/RefuseReservationPage.vue';
@@ -34,6 +35,7 @@ afterEach(() => {
   wrapper = null;
   vi.mocked(presentErrorToast).mockClear();
   setPhotoLibrary(null);
+  setDocumentChooser(null);
   vi.restoreAllMocks();
 });
 
@@ -186,6 +188,18 @@ describe('the decision pattern', () => {
     expect(presentErrorToast).toHaveBeenCalledOnce();
     expect(page().form).toEqual({ message: 'Yes', delay: '72' });
     expect(router.currentRoute.value.name).toBe('decision');
+  });
+
+  it('a reservation that cannot be loaded shows the failure and loads again on retry, the form coming then', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { view } = await openDecision<AcceptVm>(AcceptReservationPage, 'owner', R.requestReceived, {
+      direct: true,
+      before: (h) => h.standIn.state.failNext(1, 'error', { endpoint: 'quorvel', operationName: 'GetReservation' }),
+    });
+    expect(view.find('form').exists()).toBe(false);
+    await view.get('#button-retry-reservation').trigger('click');
+    await settle();
+    expect(view.find('#delay').exists()).toBe(true);
   });
 
   it('opened directly, a success goes to the reservation\'s details', async () => {
@@ -393,6 +407,22 @@ describe('asking the platform to cancel', () => {
     ]);
     expect([...new Uint8Array(await entries[0].data.arrayBuffer())]).toEqual([0x89, 0x50]);
     expect(page().imageIndex).toBe(3);
+  });
+
+  it('on a phone each use of the document chooser adds its file; a cancelled choice adds nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answers: (() => Promise<File | null>)[] = [async () => file('bill.pdf', 'application/pdf', 3), async () => Promise.reject(new Error('pickFiles canceled.')), async () => file('photo.jpeg', 'image/jpeg', 2)];
+    const pick = vi.fn((types: readonly string[]) => {
+      expect(types.join(',')).toBe('image/jpeg,image/png,application/pdf');
+      return (answers.shift() ?? (async () => null))();
+    });
+    setDocumentChooser({ available: true, pick });
+    const { page } = await openDecision<AskVm>(AskCancelReservationPage, 'renter', R.paidStartsToday);
+    for (let i = 0; i < 3; i += 1) await page().chooseFile();
+    expect(page().form.files.map((entry) => [entry.type, entry.data.name])).toEqual([
+      ['file', 'bill.pdf'],
+      ['file', 'photo.jpeg'],
+    ]);
   });
 
   it('a refused photo permission adds nothing and shows nothing', async () => {
