@@ -55,8 +55,12 @@ export function useReservationDecision(routeId: () => string) {
   const query: ObservableQuery<Answer> = client.watchQuery<Answer>({ query: GetReservation, variables: variables() });
   const watch = watchSurvivingErrors<Answer>(
     query,
-    ({ data }) => {
-      if (!data?.reservation) return;
+    ({ data, loading }) => {
+      if (!data?.reservation) {
+        // The server's answer holds no reservation (gone, or not this user's): say so instead of waiting.
+        if (!loading && !reservation.value) loadFailed.value = true;
+        return;
+      }
       reservation.value = data.reservation;
       loadFailed.value = false;
     },
