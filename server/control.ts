@@ -117,6 +117,9 @@ export function controlAction(state: StandInState, input: unknown): JsonAnswer {
       else state.data.featureFlags.push({ id: state.nextId(), name: req.name, enabled: req.enabled });
       return { status: 200, body: { ok: true } };
     }
+    case 'askCancelRequests':
+      // The cancellation requests received, each file with its name, type and bytes (Base64).
+      return { status: 200, body: { ok: true, requests: state.data.askCancelRequests } };
     case 'addReview': {
       if (req.userId !== undefined && !Number.isInteger(req.userId)) return bad('userId must be a user id');
       if (req.note !== undefined && !(Number.isInteger(req.note) && req.note >= 1 && req.note <= 5)) return bad('note must be 1 to 5');

@@ -121,7 +121,8 @@ const sendMessage: Resolver<unknown, { reservationId: string; message: string },
   return presentMessage(context.state, message, user);
 };
 
-function localText(ms: number, timeZone: string): string {
+/** A moment as a date-time text of the zone, the form every seed time has. */
+export function localText(ms: number, timeZone: string): string {
   return utcText(ms + zoneOffsetMinutes(ms, timeZone) * 60000);
 }
 

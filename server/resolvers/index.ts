@@ -15,6 +15,7 @@ import { reviewsResolvers } from './reviews';
 import { boatPageResolvers } from './boatPage';
 import { accountResolvers } from './account';
 import { detailsResolvers } from './details';
+import { decisionsResolvers } from './decisions';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -35,6 +36,7 @@ export const resolverList: Resolvers[] = [
   boatPageResolvers,
   accountResolvers,
   detailsResolvers,
+  decisionsResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

@@ -19,6 +19,7 @@ import { boatExtrasSeed } from './boatExtras';
 import { OUESSANT, seedCaptain, seedCaptainBoats, seedUserProfiles, seedUserReviews } from './account';
 import { reviewsSeed } from './reviews';
 import { addDetailsSeed, type SeedReservationDetails } from './details';
+import { decisionsSeed, withDecisionTranslations } from './decisions';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
@@ -32,7 +33,7 @@ export function createSeedData(ctx: SeedContext) {
   const data = {
     ...base,
     users: [...base.users, ...seedDebugUsers(ctx), seedCaptain(ctx), ...reviews.users],
-    ...translationsSeed(),
+    translations: withDecisionTranslations(translationsSeed().translations),
     ...session,
     ...shellSeed(),
     ...contractSeed(),
@@ -42,6 +43,7 @@ export function createSeedData(ctx: SeedContext) {
     reservationsOther: [...session.reservationsOther, ...seedContractReservationsOther(ctx)],
     messages: [...base.messages, ...seedConversationMessages(ctx)],
     histories: seedHistories(ctx),
+    ...decisionsSeed(),
     ...search,
     announcements: [...search.announcements, ...booking.announcements, ...captain.boats, ...reviews.announcements],
     boatCalendars: [...calendars.boatCalendars, ...booking.boatCalendars],

@@ -81,16 +81,18 @@ function storeActions(): StoreStep[] {
 async function start(): Promise<void> {
   let failStep: string | null = null;
   if (testBuild) {
-    const [hook, dbHook, contractHook, bookingHook] = await Promise.all([
+    const [hook, dbHook, contractHook, bookingHook, reservationsHook] = await Promise.all([
       import('./testHook'),
       import('@/core/db/testHook'),
       import('@/contract/contractTestHook'),
       import('@/booking/bookingTestHook'),
+      import('@/reservations/reservationsTestHook'),
     ]);
     hook.installTestHook();
     dbHook.installDbTestHook();
     contractHook.installContractTestHook(store, router);
     bookingHook.installBookingTestHook(store);
+    reservationsHook.installReservationsTestHook(router);
     failStep = hook.readFailStep();
   }
 

@@ -8,6 +8,7 @@ import { answerNextSocialSignIn, type SocialSignInProvider, type TestAnswer } fr
 import type { DbTestHook } from '@/core/db/testHook';
 import type { ContractTestHook } from '@/contract/contractTestHook';
 import type { BookingTestHook } from '@/booking/bookingTestHook';
+import type { ReservationsTestHook } from '@/reservations/reservationsTestHook';
 
 // Development and test builds only (main.ts loads this behind a build-time check, so production
 // bundles do not contain it): lets end-to-end tests deliver native events and fail a start-up step.
@@ -36,6 +37,8 @@ export interface QuorvelTestHook {
   contract?: ContractTestHook;
   /** Added by the booking area's own hook. */
   booking?: BookingTestHook;
+  /** Added by the reservations area's own hook. */
+  reservations?: ReservationsTestHook;
 }
 
 declare global {
