@@ -10,6 +10,7 @@ import { controlAction, operationsAnswer } from './control';
 import { parseTokenBody, tokenGrant, type JsonAnswer } from './oauth';
 import { resolverList, type Resolvers } from './resolvers';
 import { readSettings, type StandInSettings } from './settings';
+import { paymentPage } from './paymentPages';
 import {
   HangReleased,
   StandInState,
@@ -292,6 +293,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       return json({ status: 200, body: { status: 'ok', test: settings.test } });
     }
     if (path === '/oauth/token') return handleToken(request, signal);
+    const payment = paymentPage(request.method, path);
+    if (payment) return new FetchResponse(payment.html, { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
     if (path === '/graphql/secret') return handleGraphql('secret', request, signal);
     if (path === '/graphql/quorvel') return handleGraphql('quorvel', request, signal);
     if (settings.test && path === '/__control' && request.method === 'POST') return json(controlAction(state, await readJson(request)));

@@ -121,7 +121,7 @@ const sendMessage: Resolver<unknown, { reservationId: string; message: string },
   return presentMessage(context.state, message, user);
 };
 
-function localText(ms: number, timeZone: string): string {
+export function localText(ms: number, timeZone: string): string {
   return utcText(ms + zoneOffsetMinutes(ms, timeZone) * 60000);
 }
 

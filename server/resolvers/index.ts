@@ -10,6 +10,7 @@ import { signinResolvers } from './signin';
 import { conversationResolvers } from './conversation';
 import { announcementsResolvers } from './announcements';
 import { claimsResolvers } from './claims';
+import { dateChangeResolvers } from './dateChanges';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -24,6 +25,7 @@ export const resolverList: Resolvers[] = [
   conversationResolvers,
   announcementsResolvers,
   claimsResolvers,
+  dateChangeResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

@@ -12,6 +12,7 @@ import { seedDebugUsers } from './signin';
 import { seedConversationMessages, seedDraftReservation, seedHistories } from './conversation';
 import { announcementsSeed } from './announcements';
 import { searchSeed } from './search';
+import { seedActionReservations } from './reservationActions';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
@@ -25,7 +26,7 @@ export function createSeedData(ctx: SeedContext) {
     ...contractSeed(),
     ...announcementsSeed(ctx),
     ...listingSeed(),
-    reservations: [...base.reservations, ...seedDraftReservation(base.reservations), ...seedContractReservations(ctx, base.announcements)],
+    reservations: [...base.reservations, ...seedDraftReservation(base.reservations), ...seedContractReservations(ctx, base.announcements), ...seedActionReservations(ctx, base.announcements)],
     reservationsOther: [...session.reservationsOther, ...seedContractReservationsOther(ctx)],
     messages: [...base.messages, ...seedConversationMessages(ctx)],
     histories: seedHistories(ctx),
