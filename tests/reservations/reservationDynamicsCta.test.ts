@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- blank route components of the test */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, nextTick } from 'vue';
@@ -55,7 +54,7 @@ afterEach(async () => {
 interface Mounted {
   view: VueWrapper;
   router: Router;
-  store: Store<{ contracts: CtaContract[] }>;
+  store: Store<{ contracts: (CtaContract & { reservation_id: number })[] }>;
   actions: { initContract: ReturnType<typeof vi.fn>; retryContractJobs: ReturnType<typeof vi.fn> };
 }
 
@@ -85,7 +84,7 @@ async function mountCta(reservation: CtaReservation, contracts: (CtaContract & {
   });
   mounted.push(view);
   await flushPromises();
-  return { view, router, store: store as Store<{ contracts: CtaContract[] }>, actions };
+  return { view, router, store: store as Store<{ contracts: (CtaContract & { reservation_id: number })[] }>, actions };
 }
 
 const ids = (view: VueWrapper) => view.findAll('#reservation-dynamics-cta ion-button').map((b) => b.attributes('id'));
