@@ -18,7 +18,7 @@ export const ACTION_RESERVATION_IDS = {
 } as const;
 
 export function seedActionReservations(ctx: SeedContext, announcements: SeedAnnouncement[]): SeedReservation[] {
-  const boat = announcements.find((a) => a.id === BOAT_IDS.seaRay);
+  const boat = announcements.find((a) => a.id === BOAT_IDS.zodiac);
   if (!boat) throw new Error('Seed reservation names a missing boat');
   const ids = ACTION_RESERVATION_IDS;
   const make = (id: number, status: keyof typeof RESERVATION_STATUS, statusText: string, from: number, extra: Partial<SeedReservation> = {}): SeedReservation => ({
