@@ -1,7 +1,6 @@
 // Reservations for the calls-to-action of the reservation page: a paid rental starting tomorrow and
 // one starting later, requests to answer with their deadlines, a payment to make, an instalment due,
-// a date change proposed each way and a check-in the server already holds. Owner: the demo owner;
-// renter: the demo renter.
+// a date change proposed each way and a check-in the server already holds. Renter: the demo renter.
 import { BOAT_IDS, DEMO_USERS, RESERVATION_STATUS, type SeedAnnouncement, type SeedReservation } from './base';
 import type { SeedContext } from './context';
 
@@ -18,10 +17,17 @@ export const ACTION_RESERVATION_IDS = {
 } as const;
 
 export function seedActionReservations(ctx: SeedContext, announcements: SeedAnnouncement[]): SeedReservation[] {
-  const boat = announcements.find((a) => a.id === BOAT_IDS.zodiac);
-  if (!boat) throw new Error('Seed reservation names a missing boat');
+  const find = (id: number): SeedAnnouncement => {
+    const found = announcements.find((a) => a.id === id);
+    if (!found) throw new Error(`Seed reservation names a missing boat ${id}`);
+    return found;
+  };
+  // The rentals on the demo owner's inflatable; the requests on the professional's sailing boat, so
+  // that the demo owner's lists of requests stay as they were.
+  const owners = find(BOAT_IDS.zodiac);
+  const pros = find(BOAT_IDS.bavaria);
   const ids = ACTION_RESERVATION_IDS;
-  const make = (id: number, status: keyof typeof RESERVATION_STATUS, statusText: string, from: number, extra: Partial<SeedReservation> = {}): SeedReservation => ({
+  const make = (id: number, status: keyof typeof RESERVATION_STATUS, statusText: string, from: number, extra: Partial<SeedReservation> = {}, boat = owners): SeedReservation => ({
     id,
     announcement_id: boat.id,
     buyer_id: DEMO_USERS.renter.id,
@@ -51,20 +57,20 @@ export function seedActionReservations(ctx: SeedContext, announcements: SeedAnno
   return [
     make(ids.paidTomorrow, 'paid', 'paid', 1),
     make(ids.paidLater, 'paid', 'paid', 5),
-    make(ids.waiting, 'received', 'waiting', 20, { policy: { buttonAccepted: true, refused: true, makeOffer: true } }),
+    make(ids.waiting, 'received', 'waiting', 20, { policy: { buttonAccepted: true, refused: true, makeOffer: true } }, pros),
     make(ids.prePaid, 'pre_paid', 'pre_paid', 21, {
       limit_acceptance_date: ctx.dateTime(2, '18:00:00'),
       policy: { buttonAccepted: true, refused: true, makeOffer: false },
-    }),
-    make(ids.acceptedToPay, 'accepted', 'accepted', 22, { date_limit_payment: ctx.dateTime(3, '12:00:00'), policy: { paid: true } }),
+    }, pros),
+    make(ids.acceptedToPay, 'accepted', 'accepted', 22, { date_limit_payment: ctx.dateTime(3, '12:00:00'), policy: { paid: true } }, pros),
     make(ids.instalmentDue, 'deposit_paid', 'deposit_paid', 23, {
       payment_plan: [
         { id: 9101, status: 1, pay_url: `/app/reservations/${ids.instalmentDue}/instalment` },
         { id: 9102, status: 2, pay_url: `/app/reservations/${ids.instalmentDue}/instalment` },
       ],
-    }),
-    make(ids.datesProposedByOwner, 'paid', 'paid', 30, { date_request: { by: 'owner', start: ctx.day(32), end: ctx.day(33) } }),
-    make(ids.datesProposedByRenter, 'paid', 'paid', 31, { date_request: { by: 'buyer', start: ctx.day(34), end: ctx.day(35) } }),
+    }, pros),
+    make(ids.datesProposedByOwner, 'paid', 'paid', 30, { date_request: { by: 'owner', start: ctx.day(32), end: ctx.day(33) } }, pros),
+    make(ids.datesProposedByRenter, 'paid', 'paid', 31, { date_request: { by: 'buyer', start: ctx.day(34), end: ctx.day(35) } }, pros),
     make(ids.checkinOnServer, 'paid', 'paid', 0, { contract_files_completed: { checkin: true, checkout: false } }),
   ];
 }

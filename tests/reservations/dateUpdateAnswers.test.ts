@@ -49,8 +49,8 @@ function watchHistories(h: Harness, id: number): () => void {
 
 describe('sendDateUpdateAnswer', () => {
   it.each<[DemoUser, number, DateUpdateAnswer, boolean]>([
-    ['owner', BY_RENTER, 'accept', true],
-    ['owner', BY_RENTER, 'refuse', false],
+    ['pro', BY_RENTER, 'accept', true],
+    ['pro', BY_RENTER, 'refuse', false],
     ['renter', BY_RENTER, 'cancel', false],
     ['renter', BY_OWNER, 'accept', true],
   ])('%s answering %i with %s: the cached reservation follows, the history lines only are fetched again', async (who, id, answer, datesMoved) => {
@@ -76,7 +76,7 @@ describe('sendDateUpdateAnswer', () => {
   });
 
   it('with the reservation not cached, changes the server but fetches nothing and writes nothing', async () => {
-    const h = await signedIn('owner');
+    const h = await signedIn('pro');
     const stop = watchHistories(h, BY_RENTER);
     await settle();
     const historiesBefore = countOperations(h.standIn, 'GetHistories');
@@ -89,7 +89,7 @@ describe('sendDateUpdateAnswer', () => {
   });
 
   it.each<[DemoUser, number, DateUpdateAnswer]>([
-    ['owner', BY_RENTER, 'cancel'],
+    ['pro', BY_RENTER, 'cancel'],
     ['renter', BY_RENTER, 'accept'],
     ['owner', ACTION_RESERVATION_IDS.paidTomorrow, 'refuse'],
   ])('%s answering %i with %s is refused; the cache unchanged', async (who, id, answer) => {
@@ -120,7 +120,7 @@ describe('the sheet\'s answer', () => {
     ['accepted', () => undefined, 0],
   ])('%s: the sheet closes and its buttons are free again', async (_name, arrange, toasts) => {
     localStorage.clear();
-    const h = await signedIn('owner');
+    const h = await signedIn('pro');
     const reservation = await cacheReservation(h, BY_RENTER);
     const view = await mountSheet(h, reservation);
     arrange(h);
