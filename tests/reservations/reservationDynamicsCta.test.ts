@@ -152,6 +152,28 @@ describe('buttons', () => {
   });
 });
 
+describe('contract information', () => {
+  it.each<[string, { checkin: boolean; checkout: boolean } | null, boolean]>([
+    ['nothing sent yet', { checkin: false, checkout: false }, true],
+    ['check-in on the server, check-out to do', { checkin: true, checkout: false }, true],
+    ['both sides on the server', { checkin: true, checkout: true }, false],
+    ['no server contract yet', null, true],
+  ])('%s: the local contract is prepared %s', async (_name, done, prepared) => {
+    const { view, actions } = await mountCta(paidOwner);
+    const info = { id: 31, contract: done && { checkin: { files_completed: done.checkin }, checkout: { files_completed: done.checkout } } };
+    await (view.vm as unknown as { onContractInfos(info: unknown): Promise<void> }).onContractInfos(info);
+    expect(actions.initContract).toHaveBeenCalledTimes(prepared ? 1 : 0);
+  });
+
+  it('a failed preparation is logged and leaves the start button disabled', async () => {
+    const { view, actions } = await mountCta(paidOwner);
+    actions.initContract.mockRejectedValueOnce(new Error('disk full'));
+    await (view.vm as unknown as { onContractInfos(info: unknown): Promise<void> }).onContractInfos({ id: 31, contract: null });
+    expect(console.error).toHaveBeenCalledWith('The contract could not be prepared:', expect.any(Error));
+    expect((view.find('#button-start-location').element as HTMLIonButtonElement).disabled).toBe(true);
+  });
+});
+
 describe('payment returns', () => {
   async function twoScreens() {
     // The reservation page and the details page of one reservation, both alive.
