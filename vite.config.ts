@@ -30,8 +30,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
-    // Run west of UTC so local-day vs UTC-day mistakes show up.
-    env: { TZ: 'America/New_York' },
+    // Run west of UTC so local-day vs UTC-day mistakes show up. The e2e build's site and asset
+    // addresses exported in the shell are not the unit tests' settings: they read the built-in ones.
+    env: { TZ: 'America/New_York', APP_SITE_URL: '', APP_CDN_URL: '' },
     testTimeout: 20000,
   },
 });

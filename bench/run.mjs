@@ -13,6 +13,8 @@ import { startStandIn } from './lib/standin.mjs';
 import { launchBrowser, startupRun, median, lighthouseRun, CHROME_PATH } from './lib/browser.mjs';
 import { BUDGET_RATIO } from './budget.mjs';
 import { measureConversation } from './lib/conversationRender.mjs';
+import { mapMarkerRuns } from './lib/mapMarkers.mjs';
+import { boatPageRuns } from './lib/boatPage.mjs';
 
 const argv = process.argv.slice(2);
 const flag = (name) => argv.includes(name);
@@ -145,6 +147,8 @@ async function main() {
   const sizeCache = new Map();
   let conversation = null;
   const browser = await launchBrowser();
+  let mapMarkers = null;
+  let boatPage = null;
   try {
     // One unrecorded start each warms the servers and the disk cache. A target whose home tab
     // never shows is not timed (each run would only wait for the time-out).
@@ -171,6 +175,18 @@ async function main() {
         log(`conversation of ${conversation.messages}: first render ${ms(conversation.firstRenderMedianMs)}, after a send ${ms(conversation.sendRenderMedianMs)}`);
       } catch (err) {
         log(`conversation: not measured (${err.message})`);
+      }
+    }
+    if (!targets.app.broken) {
+      try {
+        mapMarkers = await mapMarkerRuns(browser, targets.app.origin, { cpuRate: CPU_RATE });
+      } catch (err) {
+        log(`map markers not timed: ${err.message}`);
+      }
+      try {
+        boatPage = await boatPageRuns(browser, targets.app.origin, { cpuRate: CPU_RATE });
+      } catch (err) {
+        log(`boat page not timed: ${err.message}`);
       }
     }
   } finally {
@@ -259,6 +275,16 @@ async function main() {
   }
   const heavy = build.libraries.filter((l) => l.inStartup).map((l) => l.library);
   console.log(`heavy libraries in the start-up set: ${heavy.length ? heavy.join(', ') : 'none'} (details: node bench/chunks.mjs)`);
+  if (mapMarkers) {
+    const rebuilds = Object.entries(mapMarkers.rebuildMs).map(([n, t]) => `${n} ${ms(t)}`).join(', ');
+    console.log(`map mode, median of ${mapMarkers.runs}, ${CPU_RATE}x CPU: switch to markers drawn ${ms(mapMarkers.switchToMarkersMs)}; marker rebuild ${rebuilds}`);
+  }
+  if (boatPage) {
+    console.log(
+      `boat page with ${boatPage.reviews} reviews and ${boatPage.periods} rates, median of ${boatPage.runs}, ${CPU_RATE}x CPU: ` +
+        `sections rendered ${ms(boatPage.renderMs)}; every list expanded ${ms(boatPage.expandMs)}`,
+    );
+  }
   if (notInBuildSet.length) console.log(`loaded before the home tab but outside the build's start-up set: ${notInBuildSet.join(', ')}`);
   for (const name of ['app', 'baseline']) {
     if (targets[name].broken) console.log(`${name}: the home tab never showed, so it was not timed (see ${path.relative(ROOT, RESULTS)})`);
@@ -283,6 +309,8 @@ async function main() {
     libraries: build.libraries.map((l) => ({ library: l.library, inStartup: l.inStartup, chunks: l.chunks.map((c) => c.file) })),
     notInBuildSet,
     conversation,
+    mapMarkers,
+    boatPage,
     app: summary.app,
     baseline: summary.baseline,
   };

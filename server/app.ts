@@ -195,6 +195,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   async function oauthFault(kind: FaultKind, signal?: AbortSignal): Promise<Response> {
     if (kind === 'network') throw new ConnectionDropped();
+    if (kind === 'delay') {
+      await state.delay(state.lastDelayMs, signal);
+      return json({ status: 500, body: { message: 'Server Error' } });
+    }
     if (kind === 'hang') {
       await state.hang(signal).catch((e: unknown) => {
         if (!(e instanceof HangReleased)) throw e;
@@ -242,6 +246,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         });
         return json({ status: 500, body: { message: 'Server Error' } });
       case 'error':
+      case 'delay':
         return json({ status: 500, body: { message: 'Server Error' } });
     }
   }
@@ -258,7 +263,11 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const setOutcome = (outcome: (typeof recorded)[number]['outcome']): void => recorded.forEach((r) => (r.outcome = outcome));
 
     const fault = state.takeFault(endpoint, operations.map((op) => op.operationName));
-    if (fault && fault !== 'drop-answer') {
+    // A delayed request is processed as usual once its time has passed (or the hangs are released).
+    if (fault === 'delay') {
+      setOutcome(fault);
+      await state.delay(state.lastDelayMs, signal);
+    } else if (fault && fault !== 'drop-answer') {
       setOutcome(fault);
       return graphqlFault(fault, batched, signal);
     }

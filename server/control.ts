@@ -7,11 +7,13 @@ export interface ControlRequest {
   action: string;
   /** How many requests a fault applies to (default 1). */
   count?: number;
-  /** For "fail": "error" (default), "graphql-error", "hang", "401", "network" or "drop-answer". */
+  /** For "fail": "error" (default), "graphql-error", "hang", "401", "network", "drop-answer" or "delay". */
   kind?: FaultKind;
   /** Where a fault applies: "secret", "quorvel", "oauth" or a list (default: both GraphQL endpoints). */
   endpoint?: FaultTarget | FaultTarget[];
   operationName?: string;
+  /** For "delay": how long the request is held before it is processed, in ms. */
+  ms?: number;
   /** For "tokenLifetime": access-token lifetime in seconds; `refreshSeconds` for refresh tokens. */
   seconds?: number;
   refreshSeconds?: number;
@@ -40,6 +42,10 @@ function faultOptions(req: ControlRequest): FaultOptions | string {
   if (req.operationName !== undefined) {
     if (typeof req.operationName !== 'string') return 'operationName must be a string';
     options.operationName = req.operationName;
+  }
+  if (req.ms !== undefined) {
+    if (!Number.isInteger(req.ms) || req.ms < 0) return 'ms must be a whole number of milliseconds';
+    options.ms = req.ms;
   }
   return options;
 }

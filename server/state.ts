@@ -10,8 +10,8 @@ export type Endpoint = 'secret' | 'quorvel';
 export type TokenKind = 'user' | 'app' | 'none';
 /** "error": HTTP 500; "graphql-error": HTTP 200 with `errors`; "hang": no answer until the client gives up;
  *  "401": HTTP 401; "network": the connection is dropped without an answer. */
-export type FaultKind = 'error' | 'graphql-error' | 'hang' | '401' | 'network' | 'drop-answer';
-export const FAULT_KINDS: readonly FaultKind[] = ['error', 'graphql-error', 'hang', '401', 'network', 'drop-answer'];
+export type FaultKind = 'error' | 'graphql-error' | 'hang' | '401' | 'network' | 'drop-answer' | 'delay';
+export const FAULT_KINDS: readonly FaultKind[] = ['error', 'graphql-error', 'hang', '401', 'network', 'drop-answer', 'delay'];
 /** Where a fault applies: a GraphQL endpoint or the token endpoint. */
 export type FaultTarget = Endpoint | 'oauth';
 
@@ -20,6 +20,8 @@ export interface FaultOptions {
   endpoint?: FaultTarget | FaultTarget[];
   /** Only requests carrying an operation of this name. */
   operationName?: string;
+  /** For "delay": how long the request waits before it is processed (default 3000 ms). */
+  ms?: number;
 }
 
 interface Fault {
@@ -27,6 +29,7 @@ interface Fault {
   remaining: number;
   targets: FaultTarget[];
   operationName: string | null;
+  ms: number;
 }
 
 export interface IssuedToken {
@@ -87,6 +90,9 @@ export interface StandInContext {
   tokenId: number | null;
   request: Request;
 }
+
+/** How long a "delay" fault holds its request unless told otherwise. */
+export const DEFAULT_DELAY_MS = 3000;
 
 export class HangReleased extends Error {
   constructor() {
@@ -267,7 +273,7 @@ export class StandInState {
     if (!FAULT_KINDS.includes(kind)) throw new Error(`Unknown fault kind: ${kind}`);
     if (!Number.isInteger(count) || count < 1) throw new Error('count must be a positive integer');
     const targets = options.endpoint === undefined ? ['secret', 'quorvel'] : ([] as FaultTarget[]).concat(options.endpoint);
-    this.faults.push({ kind, remaining: count, targets: targets as FaultTarget[], operationName: options.operationName ?? null });
+    this.faults.push({ kind, remaining: count, targets: targets as FaultTarget[], operationName: options.operationName ?? null, ms: options.ms ?? DEFAULT_DELAY_MS });
   }
 
   clearFaults(): void {
@@ -282,7 +288,37 @@ export class StandInState {
     if (!fault) return null;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults.splice(this.faults.indexOf(fault), 1);
+    this.lastDelayMs = fault.ms;
     return fault.kind;
+  }
+
+  /** How long the "delay" fault last taken holds its request. */
+  lastDelayMs = DEFAULT_DELAY_MS;
+
+  /** Waits `ms`, or less when released by reset()/releaseHangs(); rejects when the signal aborts. */
+  delay(ms: number, signal?: AbortSignal): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(abortError(signal));
+        return;
+      }
+      const finish = (): void => {
+        clearTimeout(timer);
+        this.hangs.delete(done);
+        signal?.removeEventListener('abort', onAbort);
+      };
+      const done = (): void => {
+        finish();
+        resolve();
+      };
+      const onAbort = (): void => {
+        finish();
+        reject(abortError(signal as AbortSignal));
+      };
+      const timer = setTimeout(done, ms);
+      this.hangs.add(done);
+      signal?.addEventListener('abort', onAbort, { once: true });
+    });
   }
 
   /** Waits until released by reset()/releaseHangs() (rejects with HangReleased) or until the signal aborts. */

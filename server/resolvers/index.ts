@@ -9,8 +9,11 @@ import { listingResolvers } from './listing';
 import { signinResolvers } from './signin';
 import { conversationResolvers } from './conversation';
 import { announcementsResolvers } from './announcements';
+import { bookingResolvers } from './booking';
 import { claimsResolvers } from './claims';
 import { dateChangeResolvers } from './dateChanges';
+import { boatPageResolvers } from './boatPage';
+import { accountResolvers } from './account';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -24,8 +27,12 @@ export const resolverList: Resolvers[] = [
   signinResolvers,
   conversationResolvers,
   announcementsResolvers,
+  bookingResolvers,
   claimsResolvers,
   dateChangeResolvers,
+  // After announcementsResolvers: its boat answer, completed for the boat page.
+  boatPageResolvers,
+  accountResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

@@ -56,14 +56,16 @@ function storeActions(): StoreStep[] {
 async function start(): Promise<void> {
   let failStep: string | null = null;
   if (testBuild) {
-    const [hook, dbHook, contractHook] = await Promise.all([
+    const [hook, dbHook, contractHook, bookingHook] = await Promise.all([
       import('./testHook'),
       import('@/core/db/testHook'),
       import('@/contract/contractTestHook'),
+      import('@/booking/bookingTestHook'),
     ]);
     hook.installTestHook();
     dbHook.installDbTestHook();
     contractHook.installContractTestHook(store, router);
+    bookingHook.installBookingTestHook(store);
     failStep = hook.readFailStep();
   }
 

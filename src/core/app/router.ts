@@ -86,7 +86,9 @@ export const screenRoutes: readonly ScreenRoute[] = [
 // Screens that exist so far, each fetched the first time its route is entered. A screen missing
 // here shows the placeholder page under its own name until its area lands.
 const screens: Partial<Record<string, ScreenLoader>> = {
+  HomePage: () => import('@/home/HomePage.vue'),
   SearchPage: () => import('@/search/SearchPage.vue'),
+  AnnouncementPage: () => import('@/search/announcement/AnnouncementPage.vue'),
   DesignSystem: () => import('@/shared/design/DesignSystem.vue'),
   LoginPage: () => import('@/core/signin/LoginPage.vue'),
   RegisterPage: () => import('@/core/signin/RegisterPage.vue'),
@@ -118,6 +120,12 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   ContractCheckoutBuyerSignaturePage: () => import('@/contract/signature/ContractCheckoutBuyerSignaturePage.vue'),
   ContractCheckoutOwnerSignaturePage: () => import('@/contract/signature/ContractCheckoutOwnerSignaturePage.vue'),
   ContractCheckoutEndPage: () => import('@/contract/checkout/ContractCheckoutEndPage.vue'),
+  BookingStartPage: () => import('@/booking/BookingStartPage.vue'),
+  DashboardPage: () => import('@/account/DashboardPage.vue'),
+  AnnouncementsPage: () => import('@/account/AnnouncementsPage.vue'),
+  ProfilePage: () => import('@/account/ProfilePage.vue'),
+  EditProfilePage: () => import('@/account/EditProfilePage.vue'),
+  EditCvNauticPage: () => import('@/account/EditCvNauticPage.vue'),
 };
 
 const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');

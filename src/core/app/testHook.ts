@@ -7,6 +7,7 @@ import { systemBrowser } from '@/core/platform/systemBrowser';
 import { answerNextSocialSignIn, type SocialSignInProvider, type TestAnswer } from '@/core/platform/socialSignIn';
 import type { DbTestHook } from '@/core/db/testHook';
 import type { ContractTestHook } from '@/contract/contractTestHook';
+import type { BookingTestHook } from '@/booking/bookingTestHook';
 
 // Development and test builds only (main.ts loads this behind a build-time check, so production
 // bundles do not contain it): lets end-to-end tests deliver native events and fail a start-up step.
@@ -33,6 +34,8 @@ export interface QuorvelTestHook {
   db?: DbTestHook;
   /** Added by the contract area's own hook. */
   contract?: ContractTestHook;
+  /** Added by the booking area's own hook. */
+  booking?: BookingTestHook;
 }
 
 declare global {

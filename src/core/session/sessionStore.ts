@@ -58,7 +58,7 @@ export interface User {
   avatar: string | null;
   is_owner: boolean;
   responding_in: string | number | null;
-  responding_in_converted: string | null;
+  responding_in_converted: number | null;
   responding_rate: number | null;
   acceptance_rate: number | null;
   profile_completion_percentage: number | null;
