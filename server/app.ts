@@ -83,8 +83,12 @@ function toOperation(raw: unknown): ParsedOperation {
   return { operationName, query, variables };
 }
 
+// Segments that would reach an object's prototype instead of one of its own fields.
+const UNSAFE_PATH_SEGMENTS = new Set(['__proto__', 'constructor', 'prototype']);
+
 function setPath(target: Record<string, unknown>, path: string, value: unknown): void {
   const keys = path.split('.');
+  if (keys.some((key) => UNSAFE_PATH_SEGMENTS.has(key))) return;
   let node: unknown = target;
   for (const key of keys.slice(0, -1)) {
     if (!node || typeof node !== 'object') return;

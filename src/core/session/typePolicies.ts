@@ -1,5 +1,5 @@
 import type { FieldFunctionOptions, Reference, TypePolicies } from '@apollo/client/core';
-import { NEW_MESSAGES_LIMIT } from '@/shared/reservations/reservationQueries';
+import { NEW_MESSAGES_LIMIT } from '@/shared/reservations/newMessagesQuery';
 import { paginatedMerge } from './paginatedMerge';
 import { sessionUserId } from './sessionUser';
 
