@@ -6,7 +6,6 @@ import { control, dbQuery, operations, shownPage, signInAsOwner, tapContractButt
 // resumption, a failed contract sent again, a payment page and its returns, a date change answered.
 
 const PAID_TOMORROW = 1201;
-const PAID_LATER = 1202;
 const ACCEPTED_TO_PAY = 1205;
 const DATES_BY_OWNER = 1207;
 
@@ -39,10 +38,6 @@ test.beforeEach(async ({ request }) => {
 
 test('owner of a paid rental starting tomorrow: the start button waits for the contract, opens the check-in and resumes at step 4', async ({ page, request }) => {
   await signInAsOwner(page, request);
-  await page.goto(`/reservations/${PAID_LATER}?other=0`);
-  await expect(page.locator('#reservation-content')).toBeVisible();
-  await expect(page.locator('#button-start-location')).toHaveCount(0);
-
   await page.goto(`/reservations/${PAID_TOMORROW}?other=0`);
   const start = page.locator('#reservation-page #button-start-location');
   await expect(start).toBeVisible();

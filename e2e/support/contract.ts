@@ -79,14 +79,20 @@ type HookWindow = Window & {
 };
 
 /**
- * Opens a reservation's page and taps its contract button ("button-start-location", or
- * "button-end-location" for the check-out) once the contract information has reached the phone;
- * answers the name of the contract route it opened.
+ * Opens a reservation's page and taps its check-in button ("button-start-location") once the contract
+ * information has reached the phone; answers the name of the contract route it opened. With `inApp`,
+ * the running app opens the page the way a tapped notification does, without a reload (which would
+ * restart the stored jobs).
  */
-export async function openContract(page: Page, reservationId: number, other = false, side: 'checkin' | 'checkout' = 'checkin'): Promise<string> {
-  await page.goto(`/reservations/${reservationId}?other=${other ? 1 : 0}`);
+export async function openContract(page: Page, reservationId: number, other = false, options: { inApp?: boolean } = {}): Promise<string> {
+  if (options.inApp && !other) {
+    await page.evaluate((id) => window.__quorvelTest!.tapPush({ page: 'reservation', id: String(id) }), reservationId);
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/reservations/${reservationId}`);
+  } else {
+    await page.goto(`/reservations/${reservationId}?other=${other ? 1 : 0}`);
+  }
   await page.waitForFunction(() => Boolean((window as HookWindow).__quorvelTest?.contract && (window as HookWindow).__quorvelTest?.db?.isOpen()), undefined, { timeout: 20_000 });
-  return tapContractButton(page, reservationId, side);
+  return tapContractButton(page, reservationId);
 }
 
 /** On the reservation page on screen: taps the side's contract button once enabled; answers the route opened. */

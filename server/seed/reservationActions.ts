@@ -22,8 +22,8 @@ export function seedActionReservations(ctx: SeedContext, announcements: SeedAnno
     if (!found) throw new Error(`Seed reservation names a missing boat ${id}`);
     return found;
   };
-  // The rentals on the demo owner's inflatable; the requests on the professional's sailing boat, so
-  // that the demo owner's lists of requests stay as they were.
+  // Only the rental starting tomorrow is on the demo owner's inflatable; the rest is on the
+  // professional's sailing boat, so that the demo owner's lists stay close to what they were.
   const owners = find(BOAT_IDS.zodiac);
   const pros = find(BOAT_IDS.bavaria);
   const ids = ACTION_RESERVATION_IDS;
@@ -56,7 +56,7 @@ export function seedActionReservations(ctx: SeedContext, announcements: SeedAnno
   });
   return [
     make(ids.paidTomorrow, 'paid', 'paid', 1),
-    make(ids.paidLater, 'paid', 'paid', 5),
+    make(ids.paidLater, 'paid', 'paid', 5, {}, pros),
     make(ids.waiting, 'received', 'waiting', 20, { policy: { buttonAccepted: true, refused: true, makeOffer: true } }, pros),
     make(ids.prePaid, 'pre_paid', 'pre_paid', 21, {
       limit_acceptance_date: ctx.dateTime(2, '18:00:00'),
@@ -71,6 +71,6 @@ export function seedActionReservations(ctx: SeedContext, announcements: SeedAnno
     }, pros),
     make(ids.datesProposedByOwner, 'paid', 'paid', 30, { date_request: { by: 'owner', start: ctx.day(32), end: ctx.day(33) } }, pros),
     make(ids.datesProposedByRenter, 'paid', 'paid', 31, { date_request: { by: 'buyer', start: ctx.day(34), end: ctx.day(35) } }, pros),
-    make(ids.checkinOnServer, 'paid', 'paid', 0, { contract_files_completed: { checkin: true, checkout: false } }),
+    make(ids.checkinOnServer, 'paid', 'paid', 0, { contract_files_completed: { checkin: true, checkout: false } }, pros),
   ];
 }
