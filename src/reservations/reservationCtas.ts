@@ -1,8 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import type { ContractRecord } from '@/contract/store/records/ContractRecord';
-import { CONTRACT_START_ROUTES, CONTRACT_STEP_ROUTES } from '@/contract/contractSteps';
-import type { ContractSide } from '@/contract/store/contractJobNames';
 
 dayjs.extend(utc);
 
@@ -138,16 +136,6 @@ export const CTA_BUTTONS: readonly CtaButton[] = [
 
 export function shownButtons(ctas: readonly CtaCode[]): CtaButton[] {
   return CTA_BUTTONS.filter((button) => button.codes.some((code) => ctas.includes(code)));
-}
-
-/**
- * The screen a side of the contract opens at: the step last entered, or the side's start page for
- * no step, 0 or a number no screen records.
- */
-export function contractStepRoute(contract: Pick<CtaContract, 'checkin_step' | 'checkout_step'> | undefined, side: ContractSide): string {
-  const step = Number((side === 'checkin' ? contract?.checkin_step : contract?.checkout_step) ?? 0);
-  const routes = CONTRACT_STEP_ROUTES[side];
-  return Number.isInteger(step) && step >= 1 && step <= routes.length ? routes[step - 1] : CONTRACT_START_ROUTES[side];
 }
 
 /** The notice over the retry button: both sides failed, or one. */

@@ -4,7 +4,6 @@ import {
   CTA_BUTTONS,
   computeCtas,
   contractFailedText,
-  contractStepRoute,
   countdownKey,
   countdownLimit,
   dateSheetGeometry,
@@ -17,6 +16,7 @@ import {
   type CtaReservation,
 } from '@/reservations/reservationCtas';
 import { countdownText, splitSentence } from '@/reservations/countdownTime';
+import { contractResumeRoute } from '@/contract/contractSteps';
 
 // What a reservation offers at a given moment, by side, status, policy and contract state.
 
@@ -143,7 +143,7 @@ describe('contract step routes', () => {
     [-1, 'contract.checkin.start'],
     [2.5, 'contract.checkin.start'],
   ])('check-in step %s opens %s', (step, route) => {
-    expect(contractStepRoute({ checkin_step: step, checkout_step: null }, 'checkin')).toBe(route);
+    expect(contractResumeRoute({ checkin_step: step, checkout_step: null }, 'checkin')).toBe(route);
   });
 
   it.each<[number | null | undefined, string]>([
@@ -154,11 +154,11 @@ describe('contract step routes', () => {
     [6, 'contract.checkout.owner-signature'],
     [7, 'contract.checkout.start'],
   ])('check-out step %s opens %s', (step, route) => {
-    expect(contractStepRoute({ checkin_step: 9, checkout_step: step }, 'checkout')).toBe(route);
+    expect(contractResumeRoute({ checkin_step: 9, checkout_step: step }, 'checkout')).toBe(route);
   });
 
   it('opens the start page without a local contract', () => {
-    expect(contractStepRoute(undefined, 'checkin')).toBe('contract.checkin.start');
+    expect(contractResumeRoute(undefined, 'checkin')).toBe('contract.checkin.start');
   });
 });
 
