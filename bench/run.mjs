@@ -260,9 +260,9 @@ async function main() {
   }
 
   const sizeCache = new Map();
-  let conversation = null;
   let mapMarkers = null;
   let boatPage = null;
+  let conversation = null;
   try {
     const browser = await launchBrowser();
     try {
@@ -289,14 +289,6 @@ async function main() {
           log(`${name} run ${i + 1}/${RUNS}: first ${ms(pair.first.readyMs)}, returning ${ms(pair.returning?.readyMs)}, scripts ${kB(pair.first.scripts?.gzip)}`);
         }
       }
-      if (!flag('--no-conversation') && !targets.app.broken) {
-        try {
-          conversation = await measureConversation(browser, targets.app.origin, { messages: 500, cpuRate: CPU_RATE });
-          log(`conversation of ${conversation.messages}: first render ${ms(conversation.firstRenderMedianMs)}, after a send ${ms(conversation.sendRenderMedianMs)}`);
-        } catch (err) {
-          log(`conversation: not measured (${err.message})`);
-        }
-      }
       if (!targets.app.broken) {
         try {
           mapMarkers = await mapMarkerRuns(browser, targets.app.origin, { cpuRate: CPU_RATE });
@@ -307,6 +299,14 @@ async function main() {
           boatPage = await boatPageRuns(browser, targets.app.origin, { cpuRate: CPU_RATE });
         } catch (err) {
           log(`boat page not timed: ${err.message}`);
+        }
+        if (!flag('--no-conversation')) {
+          try {
+            conversation = await measureConversation(browser, targets.app.origin, { messages: 500, cpuRate: CPU_RATE });
+            log(`conversation of ${conversation.messages}: first render ${ms(conversation.firstRenderMedianMs)}, after a send ${ms(conversation.sendRenderMedianMs)}`);
+          } catch (err) {
+            log(`conversation not timed: ${err.message}`);
+          }
         }
       }
     } finally {
@@ -391,12 +391,6 @@ async function main() {
     `budget (npm test): build start-up JS ${ratio(build.app.gzip, build.baseline.gzip)} x baseline, limit ${BUDGET_RATIO} -> ` +
       `${build.ratio <= BUDGET_RATIO ? 'within budget' : 'OVER BUDGET'}`,
   );
-  if (conversation) {
-    console.log(
-      `conversation of ${conversation.messages} messages, ${conversation.cpuRate}x CPU (median of ${conversation.rounds}): first render ${ms(conversation.firstRenderMedianMs)}, ` +
-        `newest in view: ${conversation.newestInView ? 'yes' : 'NO'}, re-render after a send ${ms(conversation.sendRenderMedianMs)}`,
-    );
-  }
   const heavy = build.libraries.filter((l) => l.inStartup).map((l) => l.library);
   console.log(`heavy libraries in the start-up set: ${heavy.length ? heavy.join(', ') : 'none'} (details: node bench/chunks.mjs)`);
   if (mapMarkers) {
@@ -405,8 +399,14 @@ async function main() {
   }
   if (boatPage) {
     console.log(
-      `boat page with ${boatPage.reviews} reviews and ${boatPage.periods} rates, median of ${boatPage.runs}, ${CPU_RATE}x CPU: ` +
+      `boat page with ${boatPage.reviews} reviews, ${boatPage.periods} rates and ${boatPage.extras} extras, median of ${boatPage.runs}, ${CPU_RATE}x CPU: ` +
         `sections rendered ${ms(boatPage.renderMs)}; every list expanded ${ms(boatPage.expandMs)}`,
+    );
+  }
+  if (conversation) {
+    console.log(
+      `conversation of ${conversation.messages} messages, ${conversation.cpuRate}x CPU (median of ${conversation.rounds}): first render ${ms(conversation.firstRenderMedianMs)}, ` +
+        `newest in view: ${conversation.newestInView ? 'yes' : 'NO'}, re-render after a send ${ms(conversation.sendRenderMedianMs)}`,
     );
   }
   if (notInBuildSet.length) console.log(`loaded before the home tab but outside the build's start-up set: ${notInBuildSet.join(', ')}`);
@@ -432,9 +432,9 @@ async function main() {
     sqliteWeb: { build: sq, loadedAtStartupInBrowser: loaded },
     libraries: build.libraries.map((l) => ({ library: l.library, inStartup: l.inStartup, chunks: l.chunks.map((c) => c.file) })),
     notInBuildSet,
-    conversation,
     mapMarkers,
     boatPage,
+    conversation,
     app: summary.app,
     baselineApp: summary.baseline,
   };

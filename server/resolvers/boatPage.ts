@@ -3,6 +3,7 @@
 // is not published is "Unauthorized" for everybody but its owner.
 import type { SeedAnnouncement } from '../seed';
 import type { SeedBoatPageCase } from '../seed/boatPage';
+import type { SeedCustomOption, SeedCustomOptionLine } from '../seed/boatExtras';
 import { userError } from '../state';
 import { announcementsResolvers } from './announcements';
 import { money } from './session';
@@ -60,10 +61,38 @@ const announcement: Resolver<unknown, BoatPageArgs> = async (parent, args, conte
     promotion_custom_value: boat.promotion_custom_value || null,
     price: stay ? money(stay.price) : answer.price,
     old_price: stay?.old ? money(stay.old) : null,
+    customOptions: (state.data.boatCustomOptions.find((set) => set.announcement_id === boat.id)?.options ?? []).map(presentCustomOption),
   };
   const pageCase = (state.data.boatPageCases as SeedBoatPageCase[]).find((c) => c.announcement_id === boat.id);
   return pageCase ? withCase(row, pageCase) : row;
 };
+
+function presentLine(line: SeedCustomOptionLine): Row {
+  return {
+    min_days: line.min_days ?? null,
+    max_days: line.max_days ?? null,
+    min_slot_duration: line.min_slot_duration ?? null,
+    max_slot_duration: line.max_slot_duration ?? null,
+    recurrence: line.recurrence ?? null,
+    per_person: line.per_person ?? false,
+    per_cabin: line.per_cabin ?? false,
+    obligatory: line.obligatory ?? false,
+    value: line.value,
+    price: line.recurrence === '4' ? { raw: null, display: `${line.value} %` } : money(Math.round(line.value * 100)),
+  };
+}
+
+function presentCustomOption(option: SeedCustomOption): Row {
+  return {
+    ...presentLine(option),
+    id: option.id,
+    name: option.name.toLowerCase().replace(/\s+/g, '_'),
+    type: option.type,
+    translatedName: option.name,
+    flag: option.flag ?? null,
+    conditions: (option.conditions ?? []).map(presentLine),
+  };
+}
 
 function withCase(row: Row, pageCase: SeedBoatPageCase): Row {
   const owner = row.user as Row | null;

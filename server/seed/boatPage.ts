@@ -49,7 +49,7 @@ export const CUT_IN_TAG_DESCRIPTION = `${PREFIX_IN_TAG}<a href="https://example.
 // The 200th character falls inside "&amp;".
 export const CUT_IN_ENTITY_DESCRIPTION = `${textOf(197)}&amp; more words after the entity, to pass the preview.`;
 
-function caseBoat(template: SeedAnnouncement, id: number, name: string, description: string, extra: Partial<SeedAnnouncement> = {}): SeedAnnouncement {
+export function caseBoat(template: SeedAnnouncement, id: number, name: string, description: string, extra: Partial<SeedAnnouncement> = {}): SeedAnnouncement {
   return {
     ...template,
     id,
@@ -68,7 +68,7 @@ function caseBoat(template: SeedAnnouncement, id: number, name: string, descript
   };
 }
 
-const mainPeriod = (id: number, minDay: number, priceDay: number, slots: SeedPeriod['half_day_slots'] = []): SeedPeriod => ({
+export const mainPeriod = (id: number, minDay: number, priceDay: number, slots: SeedPeriod['half_day_slots'] = []): SeedPeriod => ({
   id,
   start: null,
   end: null,

@@ -16,6 +16,7 @@ import { seedActionReservations } from './reservationActions';
 import { bookingSeed } from './booking';
 import { addHomeSeed } from './home';
 import { boatPageSeed } from './boatPage';
+import { boatExtrasSeed } from './boatExtras';
 import { OUESSANT, seedCaptain, seedCaptainBoats, seedUserProfiles, seedUserReviews } from './account';
 
 export function createSeedData(ctx: SeedContext) {
@@ -50,7 +51,9 @@ export function createSeedData(ctx: SeedContext) {
   // Adds rentals to the lists above and a text to the English translations.
   addHomeSeed(ctx, data);
   // Adds the boat page's case boats to the boats and calendars above.
-  return { ...data, ...boatPageSeed(ctx, data) };
+  const withBoatPages = { ...data, ...boatPageSeed(ctx, data) };
+  // Adds the extras' boats, their options and a renter with a long wish list.
+  return { ...withBoatPages, ...boatExtrasSeed(ctx, withBoatPages) };
 }
 
 export type SeedData = ReturnType<typeof createSeedData>;

@@ -92,6 +92,7 @@ const contractScreen = (name: ContractScreenName): ScreenLoader => async () => (
 const screens: Partial<Record<string, ScreenLoader>> = {
   HomePage: () => import('@/home/HomePage.vue'),
   SearchPage: () => import('@/search/SearchPage.vue'),
+  WishesPage: () => import('@/search/wishes/WishesPage.vue'),
   AnnouncementPage: () => import('@/search/announcement/AnnouncementPage.vue'),
   DesignSystem: () => import('@/shared/design/DesignSystem.vue'),
   LoginPage: () => import('@/core/signin/LoginPage.vue'),

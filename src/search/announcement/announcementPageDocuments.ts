@@ -1,5 +1,6 @@
 import { gql } from '@apollo/client/core';
 import { AnnouncementFields } from '@/shared/announcements/announcementFragments';
+import type { CustomOption } from './announcementCustomOptions';
 
 export const GetAnnouncement = gql`
   query GetAnnouncement($id: Int!, $start: String, $end: String, $morning: Boolean, $halfday: Boolean) {
@@ -95,7 +96,7 @@ export interface BoatPageAnnouncement {
   address?: { lat?: number | null; lng?: number | null; destination?: { light_name?: string | null } | null } | null;
   pictures?: { order?: number | null; url?: string | null }[] | null;
   equipments?: { id: string | number; translated?: string | null }[] | null;
-  customOptions?: unknown[] | null;
+  customOptions?: CustomOption[] | null;
   promo_first_booking?: number | null;
   promotion_custom_value?: number | null;
   old_price?: Money | null;
