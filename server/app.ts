@@ -10,7 +10,7 @@ import { controlAction, operationsAnswer } from './control';
 import { parseTokenBody, tokenGrant, type JsonAnswer } from './oauth';
 import { resolverList, type Resolvers } from './resolvers';
 import { readSettings, type StandInSettings } from './settings';
-import { paymentPage } from './paymentPages';
+import { sitePage } from './sitePages';
 import {
   HangReleased,
   StandInState,
@@ -306,8 +306,6 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       return json({ status: 200, body: { status: 'ok', test: settings.test } });
     }
     if (path === '/oauth/token') return handleToken(request, signal);
-    const payment = paymentPage(request.method, path);
-    if (payment) return new FetchResponse(payment.html, { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
     if (path === '/graphql/secret') return handleGraphql('secret', request, signal);
     if (path === '/graphql/quorvel') return handleGraphql('quorvel', request, signal);
     if (settings.test && path === '/__control' && request.method === 'POST') return json(controlAction(state, await readJson(request)));
@@ -320,6 +318,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     if (path.startsWith('/cdn/') && request.method === 'GET') {
       return new FetchResponse(placeholderSvg(path), { status: 200, headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
     }
+    const site = sitePage(state, request.method, path);
+    if (site) return new FetchResponse(site.html, { status: site.status, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
     return json({ status: 404, body: { message: 'Not Found' } });
   }
 
