@@ -12,6 +12,7 @@ import { announcementsResolvers } from './announcements';
 import { bookingResolvers } from './booking';
 import { claimsResolvers } from './claims';
 import { dateChangeResolvers } from './dateChanges';
+import { reviewsResolvers } from './reviews';
 import { boatPageResolvers } from './boatPage';
 import { accountResolvers } from './account';
 import type { Resolvers } from './types';
@@ -30,6 +31,7 @@ export const resolverList: Resolvers[] = [
   bookingResolvers,
   claimsResolvers,
   dateChangeResolvers,
+  reviewsResolvers,
   // After announcementsResolvers: its boat answer, completed for the boat page.
   boatPageResolvers,
   accountResolvers,
