@@ -105,7 +105,7 @@ test('a superDev member signs in as another user; no job of the former user is s
   await expect(menu(page).locator('.dashboard-name')).toHaveText('Olivier Leroy');
 
   // A contract job of the owner is on its way when the sign-in as another user happens.
-  await openContract(page, PLAIN_RENTAL);
+  await openContract(page, PLAIN_RENTAL, false, { inApp: true });
   await preloadContractScreens(page);
   await step(page, 'contract-checkin-start-page').next();
   await expect(shownPage(page, 'contract-checkin-buyer-page')).toBeVisible();

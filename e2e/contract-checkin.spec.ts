@@ -53,7 +53,6 @@ function count(names: string[]): Record<string, number> {
 
 test('steps 1 to 8 with chosen photos: each mutation and each upload reach the stand-in once', async ({ page, request }) => {
   await signInAsOwner(page, request);
-  await page.goto('/home');
   expect(await openContract(page, PLAIN)).toBe('contract.checkin.start');
 
   await (await shown(page, 'contract-checkin-start-page', true)).next();
@@ -130,7 +129,6 @@ test('the skippered and deposit roads, and a rental made outside the marketplace
 
   // A deposit the owner collects himself.
   await drained(page);
-  await page.goto('/home');
   await openContract(page, DIRECT);
   await (await shown(page, 'contract-checkin-start-page')).next();
   await (await shown(page, 'contract-checkin-buyer-page')).next();
@@ -148,7 +146,6 @@ test('the skippered and deposit roads, and a rental made outside the marketplace
 
   // A marketplace deposit not secured: "No" passes without a means.
   await drained(page);
-  await page.goto('/home');
   await openContract(page, UNSECURED);
   await (await shown(page, 'contract-checkin-start-page')).next();
   await (await shown(page, 'contract-checkin-buyer-page')).next();
@@ -175,7 +172,6 @@ test('the skippered and deposit roads, and a rental made outside the marketplace
 
   // Outside the marketplace: the renter is the owner's contact; Cancel leads to its details.
   await drained(page);
-  await page.goto('/home');
   await openContract(page, OUTSIDE, true);
   await (await shown(page, 'contract-checkin-start-page')).next();
   await shown(page, 'contract-checkin-buyer-page');
@@ -185,9 +181,8 @@ test('the skippered and deposit roads, and a rental made outside the marketplace
   await expect(page).toHaveURL(new RegExp(`/reservations/${OUTSIDE}/details\\?other=1$`));
 });
 
-test('a reload and the hook resume at the counter\'s step with the values kept', async ({ page, request }) => {
+test('a reload and the start button resume at the counter\'s step with the values kept', async ({ page, request }) => {
   await signInAsOwner(page, request);
-  await page.goto('/home');
   await openContract(page, PLAIN);
   await (await shown(page, 'contract-checkin-start-page')).next();
   await page.locator('#input-city input').fill('Cassis');
@@ -209,7 +204,6 @@ test('a reload and the hook resume at the counter\'s step with the values kept',
 test('steps done offline arrive once the phone is online again and the retry time has come', async ({ page, request, context }) => {
   await page.clock.install();
   await signInAsOwner(page, request);
-  await page.goto('/home');
   await openContract(page, PLAIN);
   await preloadContractScreens(page);
   await (await shown(page, 'contract-checkin-start-page')).next();
@@ -233,7 +227,6 @@ test('steps done offline arrive once the phone is online again and the retry tim
 test('an upload whose answer was lost is sent again and stored once', async ({ page, request }) => {
   await page.clock.install();
   const token = await signInAsOwner(page, request);
-  await page.goto('/home');
   await openContract(page, PLAIN);
   await control(request, { action: 'fail', kind: 'drop-answer', operationName: 'uploadPicture', endpoint: 'quorvel' });
   await (await shown(page, 'contract-checkin-start-page')).next();

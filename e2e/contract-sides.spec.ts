@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { choosePictures, control, dbQuery, expectNoSeriousViolations as axeScan, openContract, operations, signInAsOwner, standIn, step } from './support/contract';
+import { choosePictures, control, dbQuery, expectNoSeriousViolations as axeScan, openContract, operations, signInAsOwner, standIn, step, tapContractButton } from './support/contract';
 
 // Both sides of a contract in chromium against the stand-in: from the hand-over of the check-in to
 // the check-out's end page, part of it offline with a reload, then every value and file on the server.
@@ -121,7 +121,6 @@ test('check-in from the hand-over to its end page, then the whole check-out with
   // The retry timers of the queue run on this clock, fast-forwarded once the phone is online again.
   await page.clock.install();
   await signInAsOwner(page, request);
-  await page.goto('/home');
   await openContract(page, RESERVATION);
   await walkCheckinSteps(page);
 
@@ -176,7 +175,9 @@ test('check-in from the hand-over to its end page, then the whole check-out with
   expect(checkinRows).toEqual([{ completed: 1, files_completed: 1 }]);
 
   // Check-out, offline from the inspection on.
-  await page.evaluate((id) => window.__quorvelTest!.contract!.openContract(id, { side: 'checkout' }), RESERVATION);
+  // The end page's Close leads back to the reservation, whose calls-to-action now end the rental.
+  await page.locator(`#${checkinEnd} #button-close`).click();
+  expect(await tapContractButton(page, RESERVATION, 'checkout')).toBe('contract.checkout.start');
   const start = 'contract-checkout-start-page';
   await expect(page.locator(`#${start}`)).toContainText('End of rental contract');
   await expectNoSeriousViolations(page, start);

@@ -1,6 +1,8 @@
 // Site pages the app opens in a browser: the payment road of a booking awaiting payment (its pay
-// button marks the reservation paid) and a reservation's page, which for an offer hands control back
-// to the app through its three "quorvel://" links. Only ids and server texts are written into them.
+// button marks the reservation paid), the payment pages of a reservation's calls-to-action (they
+// take no money, they only hand back an outcome) and a reservation's page, which for an offer hands
+// control back to the app through its three "quorvel://" links. Only ids and server texts are
+// written into them.
 import { RESERVATION_STATUS } from './seed';
 import type { StandInState } from './state';
 
@@ -12,6 +14,7 @@ export interface SitePage {
 const FUNNEL = /^\/app\/reservations\/(\d+)\/funnel$/;
 const PAY = /^\/app\/reservations\/(\d+)\/funnel\/pay$/;
 const RESERVATION = /^\/reservations\/(\d+)$/;
+const ACTION_PAYMENT = /^\/app\/reservations\/(\d+)\/(payment|prepayment|guarantee|instalment)$/;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
@@ -55,6 +58,17 @@ export function sitePage(state: StandInState, method: string, path: string): Sit
       reservation.type = 0;
     }
     return page('Payment received', '<p>Thank you, your booking is confirmed.</p><p><a id="site-back-to-app" href="quorvel://payment_success">Back to the app</a></p>');
+  }
+  match = ACTION_PAYMENT.exec(path);
+  if (match && method === 'GET') {
+    const reservation = find(match[1]);
+    if (!reservation) return page('Not found', '<p>This reservation does not exist.</p>', 404);
+    return page(
+      `${match[2]} of reservation ${reservation.id}`,
+      '<p><a id="payment-success" href="quorvel://payment_success">Pay</a></p>' +
+        '<p><a id="payment-failed" href="quorvel://payment_failed">Fail the payment</a></p>' +
+        '<p><a id="payment-cancel" href="quorvel://payment_cancel">Cancel</a></p>',
+    );
   }
   match = RESERVATION.exec(path);
   if (match && method === 'GET') {

@@ -75,13 +75,34 @@ export async function serverFiles(request: APIRequestContext, token: string, res
 }
 
 type HookWindow = Window & {
-  __quorvelTest?: { contract?: { openContract(id: number, options?: { other?: boolean }): Promise<string>; preloadScreens(): Promise<void> }; db?: { isOpen(): boolean; query(sql: string, values?: unknown[]): Promise<Record<string, unknown>[]> } };
+  __quorvelTest?: { contract?: { preloadScreens(): Promise<void> }; db?: { isOpen(): boolean; query(sql: string, values?: unknown[]): Promise<Record<string, unknown>[]> } };
 };
 
-/** Waits for the signed-in shell, then opens the contract of a reservation through the test hook. */
-export async function openContract(page: Page, reservationId: number, other = false): Promise<string> {
+/**
+ * Opens a reservation's page and taps its check-in button ("button-start-location") once the contract
+ * information has reached the phone; answers the name of the contract route it opened. With `inApp`,
+ * the running app opens the page the way a tapped notification does, without a reload (which would
+ * restart the stored jobs).
+ */
+export async function openContract(page: Page, reservationId: number, other = false, options: { inApp?: boolean } = {}): Promise<string> {
+  if (options.inApp && !other) {
+    await page.evaluate((id) => window.__quorvelTest!.tapPush({ page: 'reservation', id: String(id) }), reservationId);
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/reservations/${reservationId}`);
+  } else {
+    await page.goto(`/reservations/${reservationId}?other=${other ? 1 : 0}`);
+  }
   await page.waitForFunction(() => Boolean((window as HookWindow).__quorvelTest?.contract && (window as HookWindow).__quorvelTest?.db?.isOpen()), undefined, { timeout: 20_000 });
-  return page.evaluate(([id, isOther]) => (window as HookWindow).__quorvelTest!.contract!.openContract(id as number, { other: isOther as boolean }), [reservationId, other] as const);
+  return tapContractButton(page, reservationId);
+}
+
+/** On the reservation page on screen: taps the side's contract button once enabled; answers the route opened. */
+export async function tapContractButton(page: Page, reservationId: number, side: 'checkin' | 'checkout' = 'checkin'): Promise<string> {
+  const button = page.locator('#reservation-page:not(.ion-page-hidden)').locator(side === 'checkin' ? '#button-start-location' : '#button-end-location');
+  await expect(button).toBeEnabled({ timeout: 20_000 });
+  await button.click();
+  await page.waitForURL(new RegExp(`/contract/${reservationId}/`));
+  const rest = new URL(page.url()).pathname.split(`/contract/${reservationId}/`)[1];
+  return `contract.${rest.split('/').join('.')}`;
 }
 
 /** Fetches the contract screens now, so that steps work after the browser goes offline. */

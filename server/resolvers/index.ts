@@ -11,6 +11,7 @@ import { conversationResolvers } from './conversation';
 import { announcementsResolvers } from './announcements';
 import { bookingResolvers } from './booking';
 import { claimsResolvers } from './claims';
+import { dateChangeResolvers } from './dateChanges';
 import { reviewsResolvers } from './reviews';
 import { boatPageResolvers } from './boatPage';
 import { accountResolvers } from './account';
@@ -31,6 +32,7 @@ export const resolverList: Resolvers[] = [
   announcementsResolvers,
   bookingResolvers,
   claimsResolvers,
+  dateChangeResolvers,
   reviewsResolvers,
   // After announcementsResolvers: its boat answer, completed for the boat page.
   boatPageResolvers,

@@ -4,6 +4,7 @@ import { RESERVATION_STATUS, type SeedAnnouncement, type SeedReservation, type S
 import { hasReviewed } from '../seed/reviews';
 import type { SeedReservationOther, SeedUserSettings } from '../seed/session';
 import { requireUser, userError, type StandInContext, type StandInState } from '../state';
+import { localText, seedTimeToUtc } from './conversation';
 import { applyProfileUpdate, type ProfileArgs } from './account';
 import type { Resolver, Resolvers } from './types';
 
@@ -82,7 +83,7 @@ function daysBetween(start: string, end: string): number {
   return Math.round((Date.parse(`${end}T00:00:00Z`) - Date.parse(`${start}T00:00:00Z`)) / 86400000) + 1;
 }
 
-function datesText(start: string, end: string, halfday: boolean): string {
+export function datesText(start: string, end: string, halfday: boolean): string {
   if (start === end) return halfday ? `${start} (half day)` : start;
   return `${start} - ${end}`;
 }
@@ -130,20 +131,32 @@ function pricesDetails(clientPrice: number, ownerPrice: number, days: number): R
   };
 }
 
-function contractOf(reservationId: number): Row {
+function contractOf(state: StandInState, reservationId: number, other: boolean, seeded?: { checkin: boolean; checkout: boolean }): Row {
+  // The contract model's record wins; without one, what the seed says the server holds.
+  const server = state.data.contracts.find((c) => c.reservation_id === reservationId && c.other === other);
+  const done = server ? { checkin: server.checkin.files_completed, checkout: server.checkout.files_completed } : (seeded ?? { checkin: false, checkout: false });
   return {
-    id: null,
+    id: server?.id ?? null,
     reservation_id: reservationId,
-    completed: false,
+    completed: done.checkin && done.checkout,
     checkin_url: null,
     checkout_url: null,
-    checkin: { files_completed: false },
-    checkout: { files_completed: false },
+    checkin: { files_completed: done.checkin },
+    checkout: { files_completed: done.checkout },
   };
 }
 
 function hasUnread(state: StandInState, reservationId: number, viewer: SeedUser): boolean {
   return state.data.messages.some((m) => m.reservation_id === reservationId && m.from_id !== viewer.id && !m.read_by.includes(viewer.id));
+}
+
+function proposedBy(r: SeedReservation): 'owner' | 'buyer' | null {
+  return r.date_request?.by ?? null;
+}
+
+/** A local seed date-time as the UTC text the server sends; none stays none. */
+function utcOrNull(state: StandInState, local: string | null | undefined): string | null {
+  return local ? seedTimeToUtc(local, state.settings.timeZone) : null;
 }
 
 function policyOf(r: SeedReservation, asOwner: boolean): Row {
@@ -163,10 +176,12 @@ function policyOf(r: SeedReservation, asOwner: boolean): Row {
     payCautionBuyerInsurance: false,
     updateCustomOption: false,
     request_updated_dates: r.status === s.paid,
-    cancel_request_updated_dates: false,
-    accept_or_decline_request_updated_dates: false,
+    // The one who proposed new dates may withdraw them; the other side answers them.
+    cancel_request_updated_dates: proposedBy(r) === (asOwner ? 'owner' : 'buyer'),
+    accept_or_decline_request_updated_dates: proposedBy(r) === (asOwner ? 'buyer' : 'owner'),
     declare_sinister: false,
     seeDocumentsPostBooking: r.status === s.paid,
+    ...r.policy,
   };
 }
 
@@ -185,7 +200,7 @@ export function presentReservation(state: StandInState, r: SeedReservation, view
     type: r.type,
     status: r.status,
     status_text: r.status_text,
-    owner_requests_update_dates: null,
+    owner_requests_update_dates: r.date_request ? (r.date_request.by === 'owner' ? 1 : 0) : null,
     has_new_messages: hasUnread(state, r.id, viewer),
     dates: datesText(r.start, r.end, r.halfday),
     duration: durationText(r.start, r.end, r.halfday),
@@ -196,9 +211,9 @@ export function presentReservation(state: StandInState, r: SeedReservation, view
     halfday: r.halfday,
     morning: r.morning,
     evening: r.evening,
-    newDates: null,
-    new_start: null,
-    new_end: null,
+    newDates: r.date_request ? datesText(r.date_request.start, r.date_request.end, false) : null,
+    new_start: r.date_request?.start ?? null,
+    new_end: r.date_request?.end ?? null,
     new_morning: null,
     new_halfday: null,
     new_evening: null,
@@ -215,13 +230,13 @@ export function presentReservation(state: StandInState, r: SeedReservation, view
     guarantee_type: r.guarantee_type,
     guarantee_required: r.guarantee_required,
     guarantee_status: r.guarantee_required ? r.guarantee_status : null,
-    date_limit_payment: r.start,
+    date_limit_payment: utcOrNull(state, r.date_limit_payment),
     limitAcceptanceHours: r.status === RESERVATION_STATUS.received ? 48 : null,
-    limitAcceptanceDate: null,
+    limitAcceptanceDate: utcOrNull(state, r.limit_acceptance_date),
     regularizePreauthUrl: `${site}/app/reservations/${r.id}/guarantee`,
     payGuaranteeInsuranceUrl: `${site}/app/reservations/${r.id}/guarantee-insurance`,
     translatedAccess: 'Harbour office, pontoon B',
-    created_at: r.created_at,
+    created_at: utcOrNull(state, r.created_at),
     source: r.source,
     payment_proof_url: null,
     refunds: [],
@@ -238,12 +253,20 @@ export function presentReservation(state: StandInState, r: SeedReservation, view
     conditions: { cancel_type_code: 'flexible', cancel_text: 'Free cancellation up to 15 days before the rental.' },
     interlocutor: other ? presentUser(state, other, viewer) : null,
     announcement: presentAnnouncement(state, boat, viewer),
-    paymentPlan: [],
+    paymentPlan: (r.payment_plan ?? []).map((item, index) => ({
+      id: item.id,
+      index,
+      status: String(item.status),
+      formattedDate: r.start,
+      is_automatic: false,
+      regularizeUrl: `${site}${item.pay_url}`,
+      amount: money(Math.round(r.client_price / 2)),
+    })),
     customOptions: [],
     availableCustomOptions: [],
-    contract: contractOf(r.id),
-    // Each side reviews a finished rental once.
-    policy: { ...policyOf(r, asOwner), comment: r.status === RESERVATION_STATUS.completed && !hasReviewed(state.data.reviews, r.id, viewer.id) },
+    contract: contractOf(state, r.id, false, r.contract_files_completed),
+    // Each side reviews a finished rental once; a seed's own flags still win.
+    policy: { ...policyOf(r, asOwner), comment: r.status === RESERVATION_STATUS.completed && !hasReviewed(state.data.reviews, r.id, viewer.id), ...r.policy },
     preferences: { count_children: r.count_children },
     welcome_message: asOwner ? null : 'Welcome aboard! Call me when you arrive at the harbour.',
   };
@@ -266,7 +289,7 @@ export function presentReservationOther(state: StandInState, r: SeedReservationO
     morning: r.morning,
     evening: r.evening,
     nb_persons: r.nb_persons,
-    created_at: r.created_at,
+    created_at: utcOrNull(state, r.created_at),
     guarantee_type: r.guarantee_type,
     renting_type: { id: r.renting_type, code: r.renting_type },
     destination: destination ? { id: destination.id, name: destination.name, light_name: destination.light_name, full_name: destination.full_name } : null,
@@ -284,7 +307,7 @@ export function presentReservationOther(state: StandInState, r: SeedReservationO
     announcement: presentAnnouncement(state, boat, viewer),
     customOptions: [],
     availableCustomOptions: [],
-    contract: contractOf(r.id),
+    contract: contractOf(state, r.id, true),
   };
 }
 
@@ -438,7 +461,8 @@ const startFunnelReservation: Resolver<unknown, FunnelArgs, Row> = (_parent, arg
     owner_price: Math.round(boat.price_day * days * 0.85),
     currency: 'EUR',
     source: 'quorvel',
-    created_at: new Date(state.now()).toISOString().slice(0, 19).replace('T', ' '),
+    // Kept like the seed's, in the stand-in's zone, and sent in UTC like them.
+    created_at: localText(state.now(), state.settings.timeZone),
     guarantee_type: 'quorvel',
     guarantee_required: true,
     guarantee_status: null,

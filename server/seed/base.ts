@@ -129,6 +129,17 @@ export interface SeedReservation {
   /** Whether a deposit imprint is required, and its state. */
   guarantee_required: boolean;
   guarantee_status: SeedGuaranteeStatus;
+  /** Flags that replace the ones worked out from the status. */
+  policy?: Partial<Record<string, boolean>>;
+  /** Instalments; status 2 is one due now. */
+  payment_plan?: { id: number; status: number; pay_url: string }[];
+  /** Local date-times ("YYYY-MM-DD HH:mm:ss" in the stand-in's zone), sent in UTC. */
+  limit_acceptance_date?: string | null;
+  date_limit_payment?: string | null;
+  /** A pending date change proposal and who made it. */
+  date_request?: { by: 'owner' | 'buyer'; start: string; end: string } | null;
+  /** What the server already holds of the contract when its model has no record of it. */
+  contract_files_completed?: { checkin: boolean; checkout: boolean };
 }
 
 export type SeedGuaranteeType = 'quorvel' | 'direct';

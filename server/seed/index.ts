@@ -12,6 +12,7 @@ import { seedDebugUsers } from './signin';
 import { seedConversationMessages, seedDraftReservation, seedHistories } from './conversation';
 import { announcementsSeed } from './announcements';
 import { searchSeed } from './search';
+import { seedActionReservations } from './reservationActions';
 import { bookingSeed } from './booking';
 import { addHomeSeed } from './home';
 import { boatPageSeed } from './boatPage';
@@ -39,7 +40,13 @@ export function createSeedData(ctx: SeedContext) {
     ...contractSeed(),
     ...calendars,
     ...listingSeed(),
-    reservations: [...base.reservations, ...seedDraftReservation(base.reservations), ...seedContractReservations(ctx, base.announcements), ...reviews.reservations],
+    reservations: [
+      ...base.reservations,
+      ...seedDraftReservation(base.reservations),
+      ...seedContractReservations(ctx, base.announcements),
+      ...seedActionReservations(ctx, base.announcements),
+      ...reviews.reservations,
+    ],
     reservationsOther: [...session.reservationsOther, ...seedContractReservationsOther(ctx)],
     messages: [...base.messages, ...seedConversationMessages(ctx)],
     histories: seedHistories(ctx),

@@ -33,10 +33,12 @@ export const CONTRACT_START_ROUTES: Record<ContractSide, string> = {
   checkout: 'contract.checkout.start',
 };
 
-/** The route a side of a contract opens at: its start page for a counter unset or 0, else that step's screen. */
+/**
+ * The screen a side of the contract opens at: the step last entered, or the side's start page for
+ * no step, 0 or a number no screen records.
+ */
 export function contractResumeRoute(contract: Pick<ContractRecord, 'checkin_step' | 'checkout_step'> | undefined, side: ContractSide): string {
-  const counter = Number((side === 'checkin' ? contract?.checkin_step : contract?.checkout_step) ?? 0);
+  const step = Number((side === 'checkin' ? contract?.checkin_step : contract?.checkout_step) ?? 0);
   const routes = CONTRACT_STEP_ROUTES[side];
-  if (!Number.isInteger(counter) || counter <= 0) return CONTRACT_START_ROUTES[side];
-  return routes[Math.min(counter, routes.length) - 1];
+  return Number.isInteger(step) && step >= 1 && step <= routes.length ? routes[step - 1] : CONTRACT_START_ROUTES[side];
 }

@@ -226,7 +226,8 @@ function quorvelHttpLink(uri: string, transport: typeof fetch): ApolloLink {
         };
       }),
   );
-  return ApolloLink.split((operation) => holdsFile(operation.variables), multipart, new HttpLink({ uri, fetch: transport }));
+  // Every variable goes out, as through the upload link: some (`manualUpdate`) are read by cache policies only.
+  return ApolloLink.split((operation) => holdsFile(operation.variables), multipart, new HttpLink({ uri, fetch: transport, includeUnusedVariables: true }));
 }
 
 /** The answer to a request sent for a user who has since signed out or been replaced. */
