@@ -241,6 +241,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         });
         return json({ status: 500, body: { message: 'Server Error' } });
       case 'error':
+      case 'delay':
         return json({ status: 500, body: { message: 'Server Error' } });
     }
   }
@@ -256,8 +257,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     );
     const setOutcome = (outcome: (typeof recorded)[number]['outcome']): void => recorded.forEach((r) => (r.outcome = outcome));
 
-    const fault = state.takeFault(endpoint, operations.map((op) => op.operationName));
-    if (fault && fault !== 'drop-answer') {
+    const taken = state.takeFaultEntry(endpoint, operations.map((op) => op.operationName));
+    const fault = taken?.kind ?? null;
+    if (taken?.kind === 'delay') {
+      // Held back, then answered as usual.
+      setOutcome('delay');
+      await new Promise((resolve) => setTimeout(resolve, taken.ms));
+    } else if (fault && fault !== 'drop-answer') {
       setOutcome(fault);
       return graphqlFault(fault, batched, signal);
     }

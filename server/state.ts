@@ -10,8 +10,8 @@ export type Endpoint = 'secret' | 'quorvel';
 export type TokenKind = 'user' | 'app' | 'none';
 /** "error": HTTP 500; "graphql-error": HTTP 200 with `errors`; "hang": no answer until the client gives up;
  *  "401": HTTP 401; "network": the connection is dropped without an answer. */
-export type FaultKind = 'error' | 'graphql-error' | 'hang' | '401' | 'network' | 'drop-answer';
-export const FAULT_KINDS: readonly FaultKind[] = ['error', 'graphql-error', 'hang', '401', 'network', 'drop-answer'];
+export type FaultKind = 'error' | 'graphql-error' | 'hang' | '401' | 'network' | 'drop-answer' | 'delay';
+export const FAULT_KINDS: readonly FaultKind[] = ['error', 'graphql-error', 'hang', '401', 'network', 'drop-answer', 'delay'];
 /** Where a fault applies: a GraphQL endpoint or the token endpoint. */
 export type FaultTarget = Endpoint | 'oauth';
 
@@ -20,6 +20,8 @@ export interface FaultOptions {
   endpoint?: FaultTarget | FaultTarget[];
   /** Only requests carrying an operation of this name. */
   operationName?: string;
+  /** For "delay": how long the answer is held back, in milliseconds. */
+  ms?: number;
 }
 
 interface Fault {
@@ -27,6 +29,7 @@ interface Fault {
   remaining: number;
   targets: FaultTarget[];
   operationName: string | null;
+  ms: number;
 }
 
 export interface IssuedToken {
@@ -267,7 +270,7 @@ export class StandInState {
     if (!FAULT_KINDS.includes(kind)) throw new Error(`Unknown fault kind: ${kind}`);
     if (!Number.isInteger(count) || count < 1) throw new Error('count must be a positive integer');
     const targets = options.endpoint === undefined ? ['secret', 'quorvel'] : ([] as FaultTarget[]).concat(options.endpoint);
-    this.faults.push({ kind, remaining: count, targets: targets as FaultTarget[], operationName: options.operationName ?? null });
+    this.faults.push({ kind, remaining: count, targets: targets as FaultTarget[], operationName: options.operationName ?? null, ms: options.ms ?? 0 });
   }
 
   clearFaults(): void {
@@ -276,13 +279,18 @@ export class StandInState {
 
   /** Consumes one fault matching this request, if any. A request counts once, even when it batches operations. */
   takeFault(target: FaultTarget, operationNames: (string | null)[] = []): FaultKind | null {
+    return this.takeFaultEntry(target, operationNames)?.kind ?? null;
+  }
+
+  /** As takeFault, with the fault's hold-back time. */
+  takeFaultEntry(target: FaultTarget, operationNames: (string | null)[] = []): { kind: FaultKind; ms: number } | null {
     const fault = this.faults.find(
       (f) => f.targets.includes(target) && (f.operationName === null || operationNames.includes(f.operationName)),
     );
     if (!fault) return null;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults.splice(this.faults.indexOf(fault), 1);
-    return fault.kind;
+    return { kind: fault.kind, ms: fault.ms };
   }
 
   /** Waits until released by reset()/releaseHangs() (rejects with HangReleased) or until the signal aborts. */

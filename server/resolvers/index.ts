@@ -11,6 +11,7 @@ import { conversationResolvers } from './conversation';
 import { announcementsResolvers } from './announcements';
 import { claimsResolvers } from './claims';
 import { decisionsResolvers } from './decisions';
+import { changesResolvers } from './changes';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -26,6 +27,7 @@ export const resolverList: Resolvers[] = [
   announcementsResolvers,
   claimsResolvers,
   decisionsResolvers,
+  changesResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

@@ -129,6 +129,17 @@ export interface SeedReservation {
   /** Whether a deposit imprint is required, and its state. */
   guarantee_required: boolean;
   guarantee_status: SeedGuaranteeStatus;
+  /** New dates one side has asked for, until the other answers. */
+  date_request?: SeedDateRequest | null;
+}
+
+export interface SeedDateRequest {
+  start: string;
+  end: string;
+  morning: boolean;
+  evening: boolean;
+  halfday: boolean;
+  by_owner: boolean;
 }
 
 export type SeedGuaranteeType = 'quorvel' | 'direct';
