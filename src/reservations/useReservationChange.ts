@@ -32,7 +32,8 @@ export function latestQuery<T>(client: Client, query: DocumentNode, onAnswer: (d
   };
 }
 
-export function useReservationChange(reservation: Ref<ChangeReservation | null>, form: ChangeDatesForm, onBoat?: (boat: ChangeBoat) => void) {
+/** `form` is the screen's form, handed over once its data exists. */
+export function useReservationChange(reservation: Ref<ChangeReservation | null>, form: Ref<ChangeDatesForm | null>) {
   const instance = getCurrentInstance();
   const client = secretClientOf(instance?.proxy ?? {});
   const announcement = shallowRef<ChangeBoat | null>(null);
@@ -51,7 +52,6 @@ export function useReservationChange(reservation: Ref<ChangeReservation | null>,
     (data) => {
       if (!data.announcement) return;
       announcement.value = data.announcement;
-      onBoat?.(data.announcement);
     },
     'boat',
   );
@@ -63,22 +63,23 @@ export function useReservationChange(reservation: Ref<ChangeReservation | null>,
       halfDaySlots.value = slots;
       // The reservation's own slot comes back once listed again (new dates emptied it).
       const own = reservation.value ? reservationSlotIn(reservation.value, slots) : null;
-      if (own) form.half_day_slot = own;
+      if (own && form.value) form.value.half_day_slot = own;
     },
     'price',
   );
 
   const boatVariables = computed(() => (boatId.value === null ? null : { id: boatId.value, reservationIdToIgnore: reservationId.value }));
   const priceVariables = computed(() => {
-    const start = dayText(form.dates.start);
-    if (boatId.value === null || !start) return null;
+    const current = form.value;
+    const start = current ? dayText(current.dates.start) : '';
+    if (!current || boatId.value === null || !start) return null;
     return {
       announcement: boatId.value,
       start,
-      end: dayText(form.dates.end),
-      morning: form.morning === true,
-      evening: form.evening === true,
-      halfday: form.halfday === true,
+      end: dayText(current.dates.end),
+      morning: current.morning === true,
+      evening: current.evening === true,
+      halfday: current.halfday === true,
     };
   });
 
