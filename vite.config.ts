@@ -3,12 +3,18 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { jeepSqliteAtomicSave } from './build/jeepSqliteAtomicSave';
+import { jeepSqlitePlainDelete } from './build/jeepSqlitePlainDelete';
+import { moduleSideEffects } from './build/ionicSideEffects';
+import { ionicVueSplit } from './build/ionicVueSplit';
+import { ioniconsSplit } from './build/ioniconsSplit';
+import { graphqlDocuments } from './build/graphqlDocuments';
+import { standInAddress } from './build/standInAddress';
 
 const customElement = (tag: string): boolean => tag === 'jeep-sqlite' || tag.startsWith('swiper-');
 
 export default defineConfig({
   envPrefix: ['APP_', 'VITE_'],
-  plugins: [jeepSqliteAtomicSave(), vue({ template: { compilerOptions: { isCustomElement: customElement } } })],
+  plugins: [standInAddress(), jeepSqliteAtomicSave(), jeepSqlitePlainDelete(), vue({ template: { compilerOptions: { isCustomElement: customElement } } }), ionicVueSplit(), ioniconsSplit(), graphqlDocuments()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -17,11 +23,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
-      treeshake: {
-        // Ionic's component modules only define custom elements; marking them side-effect free lets
-        // the build drop every component the app never imports instead of shipping the whole kit.
-        moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js)/.test(id),
-      },
+      treeshake: { moduleSideEffects },
     },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
@@ -30,8 +32,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
-    // Run west of UTC so local-day vs UTC-day mistakes show up.
-    env: { TZ: 'America/New_York' },
+    // Run west of UTC so local-day vs UTC-day mistakes show up. The e2e build's site and asset
+    // addresses exported in the shell are not the unit tests' settings: they read the built-in ones.
+    env: { TZ: 'America/New_York', APP_SITE_URL: '', APP_CDN_URL: '' },
     testTimeout: 20000,
   },
 });

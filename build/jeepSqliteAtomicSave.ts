@@ -15,13 +15,18 @@ export function makeSaveAtomic(code: string): string {
   return code.replace(REMOVE_THEN_SET, '$1');
 }
 
-export function jeepSqliteAtomicSave(): Plugin {
+/** A plugin that patches the web component's module as it is bundled. */
+export function jeepSqlitePatch(name: string, patch: (code: string) => string): Plugin {
   return {
-    name: 'quorvel:jeep-sqlite-atomic-save',
+    name: `quorvel:jeep-sqlite-${name}`,
     enforce: 'pre',
     transform(code, id) {
       if (!ENTRY.test(id.split('?')[0])) return null;
-      return { code: makeSaveAtomic(code), map: null };
+      return { code: patch(code), map: null };
     },
   };
+}
+
+export function jeepSqliteAtomicSave(): Plugin {
+  return jeepSqlitePatch('atomic-save', makeSaveAtomic);
 }

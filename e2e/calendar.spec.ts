@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { seriousViolations as settledViolations } from './support/settled';
 
 // The calendar, dates field, half-day slots and computed price on the development harness, against the
 // stand-in seeded for a fixed Monday, 3 May 2027 (boat 101: slots on the 12th and 14th, an owner span
@@ -30,8 +31,7 @@ async function openDates(page: Page) {
 }
 
 async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return settledViolations(page, () => new AxeBuilder({ page }).analyze());
 }
 
 test.beforeEach(async ({ request }) => {

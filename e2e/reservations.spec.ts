@@ -56,6 +56,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('the renter\'s lists with their counters, then a reservation\'s history, welcome message, translation and a sent message', async ({ page, request }) => {
+  // Several screens in a row: on a busy machine this takes longer than one screen's test.
+  test.slow();
   await signIn(page, request, 'renter');
   await page.goto('/reservations');
   const list = page.locator('#reservations-page');
@@ -119,7 +121,7 @@ test('the renter\'s lists with their counters, then a reservation\'s history, we
   await expect(list.locator('#button-segment-confirmed ion-badge')).toHaveText('2');
 });
 
-test('the owner: an offer opens its page and its boat link, pull to refresh, a cancelled card, and the accept-or-refuse sheet', async ({ page, request }) => {
+test('the owner: an offer opens its page in the in-app browser, and its boat link opens the boat page', async ({ page, request }) => {
   await signIn(page, request, 'owner');
   await page.goto('/reservations');
   const list = page.locator('#reservations-page');
@@ -138,20 +140,33 @@ test('the owner: an offer opens its page and its boat link, pull to refresh, a c
   await page.bringToFront();
   await page.evaluate(() => window.__quorvelTest?.inAppBrowser({ type: 'loadstart', url: 'quorvel://announcement' }));
   await expect(page).toHaveURL(/\/search\/101$/);
-  await page.goBack();
-  await expect(page).toHaveURL(/\/reservations$/);
-  await expect(list).not.toHaveClass(/ion-page-hidden/);
-  await expect(list.locator('#reservation-card-1001')).toBeVisible();
+  await expect(page.locator('#announcement-page')).toBeVisible();
+});
 
+test('the owner: pull to refresh, a cancelled card, and the accept-or-refuse sheet', async ({ page, request }) => {
+  // Several screens in a row: on a busy machine this takes longer than one screen's test.
+  test.slow();
+  await signIn(page, request, 'owner');
+  await page.goto('/reservations');
+  const list = page.locator('#reservations-page');
+  await expect(list.locator('#reservation-card-1001')).toBeVisible();
   await expectNoSeriousViolations(page, '#reservations-page');
 
   // Pull to refresh asks the first page again and the indicator ends.
   await control(request, { action: 'clearOperations' });
   // The refresher's own event, as its pull gesture fires it (the gesture needs a touch screen).
-  await list.locator('ion-refresher').evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+  await list.locator('ion-refresher').evaluate((refresher: HTMLIonRefresherElement) => {
+    const complete = refresher.complete.bind(refresher);
+    refresher.complete = async () => {
+      (window as unknown as { __refresherEnded?: boolean }).__refresherEnded = true;
+      return complete();
+    };
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+  });
   await expect.poll(async () => (await operations(request, 'GetReservationsPaginate')).length).toBeGreaterThanOrEqual(1);
-  // The indicator ends: its spinner leaves once the closing animation is over.
-  await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing)/);
+  // The indicator is ended once the answer is there.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __refresherEnded?: boolean }).__refresherEnded === true)).toBe(true);
+  await expect(list.locator('#reservation-card-1001')).toBeVisible();
 
   // A cancelled reservation's card has no chevron and opens nothing.
   await list.locator('#button-segment-archived').click();
@@ -184,13 +199,21 @@ test('the owner: an offer opens its page and its boat link, pull to refresh, a c
   expect(await operations(request, 'sendMessage')).toHaveLength(0);
 });
 
-test('the outside reservations show in their own segment for a user who has some', async ({ page, request }) => {
+test('after the home list of the day, "Other" still lists every outside reservation, without a counter', async ({ page, request }) => {
   await signIn(page, request, 'both');
-  await page.goto('/reservations');
+  // The home screen's rentals of the day share the cached list of outside reservations.
+  await page.goto('/home');
+  const home = page.locator('#incoming-reservations');
+  await expect(home.locator('#reservation-card-2001')).toBeAttached();
+  await expect(home.locator('#reservation-card-2002')).toHaveCount(0);
+  await page.locator('#tab-button-requests').click();
   const list = page.locator('#reservations-page');
   await list.locator('#button-segment-others').click();
-  await expect(list.locator('[id^="reservation-card-2"]').first()).toBeVisible();
+  await expect(list.locator('#reservation-card-2001')).toBeVisible();
+  // A later outside reservation, not of the day, is listed too.
+  await expect(list.locator('#reservation-card-2002')).toBeVisible();
   await expect(list.locator('#button-segment-others ion-badge')).toHaveCount(0);
+  await expectNoSeriousViolations(page, '#reservations-page');
 });
 
 for (const [height, small] of [

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { seriousViolations } from './support/settled';
 
 // The search screen against the stand-in: the route as history, the filter bar, the destination
 // modal, pages, failures, and the requests each change costs.
@@ -35,12 +36,9 @@ async function openSearch(page: Page, filters: Record<string, unknown>) {
 }
 
 async function expectSerious(page: Page, include?: string) {
-  // The palette's danger red under white text (the card's promotion badge) is the design's own, left to it.
-  const builder = new AxeBuilder({ page }).exclude('.announcement-card-badge');
+  const builder = new AxeBuilder({ page });
   if (include) builder.include(include);
-  const results = await builder.analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(await seriousViolations(page, () => builder.analyze())).toEqual([]);
 }
 
 async function expand(page: Page) {

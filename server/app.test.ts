@@ -267,6 +267,22 @@ describe('multipart uploads', () => {
     expect(body.errors?.[0].message).toMatch(/Upload value must be a file/);
   });
 
+  it('never writes a map path into an object prototype, token or not', async () => {
+    const polluted = ['__proto__.polluted', 'constructor.prototype.polluted', 'variables.__proto__.polluted', '__proto__.kind'];
+    const form = uploadForm();
+    form.set('map', JSON.stringify({ 0: polluted }));
+    try {
+      await standIn.fetch(`${SITE}/graphql/quorvel?_app=1`, { method: 'POST', body: form });
+      expect(Object.prototype).not.toHaveProperty('polluted');
+      expect(Object.prototype).not.toHaveProperty('kind');
+      const token = await signIn(standIn, 'owner');
+      const response = await graphql(standIn, 'quorvel', PROBE, { token });
+      expect(await response.json()).toMatchObject({ data: { _probe: { endpoint: 'quorvel' } } });
+    } finally {
+      for (const key of ['polluted', 'kind']) delete (Object.prototype as Record<string, unknown>)[key];
+    }
+  });
+
   describe('over node:http', () => {
     let server: Server;
     let base: string;

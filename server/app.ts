@@ -82,8 +82,12 @@ function toOperation(raw: unknown): ParsedOperation {
   return { operationName, query, variables };
 }
 
+// Segments that would reach an object's prototype instead of one of its own fields.
+const UNSAFE_PATH_SEGMENTS = new Set(['__proto__', 'constructor', 'prototype']);
+
 function setPath(target: Record<string, unknown>, path: string, value: unknown): void {
   const keys = path.split('.');
+  if (keys.some((key) => UNSAFE_PATH_SEGMENTS.has(key))) return;
   let node: unknown = target;
   for (const key of keys.slice(0, -1)) {
     if (!node || typeof node !== 'object') return;
@@ -194,6 +198,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   async function oauthFault(kind: FaultKind, signal?: AbortSignal): Promise<Response> {
     if (kind === 'network') throw new ConnectionDropped();
+    if (kind === 'delay') {
+      await state.delay(state.lastDelayMs, signal);
+      return json({ status: 500, body: { message: 'Server Error' } });
+    }
     if (kind === 'hang') {
       await state.hang(signal).catch((e: unknown) => {
         if (!(e instanceof HangReleased)) throw e;
@@ -257,12 +265,11 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     );
     const setOutcome = (outcome: (typeof recorded)[number]['outcome']): void => recorded.forEach((r) => (r.outcome = outcome));
 
-    const taken = state.takeFaultEntry(endpoint, operations.map((op) => op.operationName));
-    const fault = taken?.kind ?? null;
-    if (taken?.kind === 'delay') {
-      // Held back, then answered as usual.
-      setOutcome('delay');
-      await new Promise((resolve) => setTimeout(resolve, taken.ms));
+    const fault = state.takeFault(endpoint, operations.map((op) => op.operationName));
+    // A delayed request is processed as usual once its time has passed (or the hangs are released).
+    if (fault === 'delay') {
+      setOutcome(fault);
+      await state.delay(state.lastDelayMs, signal);
     } else if (fault && fault !== 'drop-answer') {
       setOutcome(fault);
       return graphqlFault(fault, batched, signal);

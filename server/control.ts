@@ -7,12 +7,12 @@ export interface ControlRequest {
   action: string;
   /** How many requests a fault applies to (default 1). */
   count?: number;
-  /** For "fail": "error" (default), "graphql-error", "hang", "401", "network", "drop-answer" or "delay" (answers normally after `ms`). */
+  /** For "fail": "error" (default), "graphql-error", "hang", "401", "network", "drop-answer" or "delay". */
   kind?: FaultKind;
   /** Where a fault applies: "secret", "quorvel", "oauth" or a list (default: both GraphQL endpoints). */
   endpoint?: FaultTarget | FaultTarget[];
   operationName?: string;
-  /** For the "delay" kind: milliseconds before the answer goes out. */
+  /** For "delay": how long the request is held before it is processed, in ms. */
   ms?: number;
   /** For "tokenLifetime": access-token lifetime in seconds; `refreshSeconds` for refresh tokens. */
   seconds?: number;
@@ -44,7 +44,7 @@ function faultOptions(req: ControlRequest): FaultOptions | string {
     options.operationName = req.operationName;
   }
   if (req.ms !== undefined) {
-    if (typeof req.ms !== 'number' || !Number.isFinite(req.ms) || req.ms < 0 || req.ms > 60_000) return 'ms must be a number from 0 to 60000';
+    if (!Number.isInteger(req.ms) || req.ms < 0) return 'ms must be a whole number of milliseconds';
     options.ms = req.ms;
   }
   return options;
@@ -66,7 +66,6 @@ export function controlAction(state: StandInState, input: unknown): JsonAnswer {
     if (!FAULT_KINDS.includes(kind)) return bad(`kind must be one of ${FAULT_KINDS.join(', ')}`);
     const options = faultOptions(req);
     if (typeof options === 'string') return bad(options);
-    if (kind === 'delay' && ([] as FaultTarget[]).concat(options.endpoint ?? []).includes('oauth')) return bad('delay applies to the GraphQL endpoints only');
     state.failNext(count, kind, options);
     return { status: 200, body: { ok: true } };
   };

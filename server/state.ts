@@ -20,7 +20,7 @@ export interface FaultOptions {
   endpoint?: FaultTarget | FaultTarget[];
   /** Only requests carrying an operation of this name. */
   operationName?: string;
-  /** For "delay": how long the answer is held back, in milliseconds. */
+  /** For "delay": how long the request waits before it is processed (default 3000 ms). */
   ms?: number;
 }
 
@@ -90,6 +90,9 @@ export interface StandInContext {
   tokenId: number | null;
   request: Request;
 }
+
+/** How long a "delay" fault holds its request unless told otherwise. */
+export const DEFAULT_DELAY_MS = 3000;
 
 export class HangReleased extends Error {
   constructor() {
@@ -270,7 +273,7 @@ export class StandInState {
     if (!FAULT_KINDS.includes(kind)) throw new Error(`Unknown fault kind: ${kind}`);
     if (!Number.isInteger(count) || count < 1) throw new Error('count must be a positive integer');
     const targets = options.endpoint === undefined ? ['secret', 'quorvel'] : ([] as FaultTarget[]).concat(options.endpoint);
-    this.faults.push({ kind, remaining: count, targets: targets as FaultTarget[], operationName: options.operationName ?? null, ms: options.ms ?? 0 });
+    this.faults.push({ kind, remaining: count, targets: targets as FaultTarget[], operationName: options.operationName ?? null, ms: options.ms ?? DEFAULT_DELAY_MS });
   }
 
   clearFaults(): void {
@@ -279,18 +282,43 @@ export class StandInState {
 
   /** Consumes one fault matching this request, if any. A request counts once, even when it batches operations. */
   takeFault(target: FaultTarget, operationNames: (string | null)[] = []): FaultKind | null {
-    return this.takeFaultEntry(target, operationNames)?.kind ?? null;
-  }
-
-  /** As takeFault, with the fault's hold-back time. */
-  takeFaultEntry(target: FaultTarget, operationNames: (string | null)[] = []): { kind: FaultKind; ms: number } | null {
     const fault = this.faults.find(
       (f) => f.targets.includes(target) && (f.operationName === null || operationNames.includes(f.operationName)),
     );
     if (!fault) return null;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults.splice(this.faults.indexOf(fault), 1);
-    return { kind: fault.kind, ms: fault.ms };
+    this.lastDelayMs = fault.ms;
+    return fault.kind;
+  }
+
+  /** How long the "delay" fault last taken holds its request. */
+  lastDelayMs = DEFAULT_DELAY_MS;
+
+  /** Waits `ms`, or less when released by reset()/releaseHangs(); rejects when the signal aborts. */
+  delay(ms: number, signal?: AbortSignal): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(abortError(signal));
+        return;
+      }
+      const finish = (): void => {
+        clearTimeout(timer);
+        this.hangs.delete(done);
+        signal?.removeEventListener('abort', onAbort);
+      };
+      const done = (): void => {
+        finish();
+        resolve();
+      };
+      const onAbort = (): void => {
+        finish();
+        reject(abortError(signal as AbortSignal));
+      };
+      const timer = setTimeout(done, ms);
+      this.hangs.add(done);
+      signal?.addEventListener('abort', onAbort, { once: true });
+    });
   }
 
   /** Waits until released by reset()/releaseHangs() (rejects with HangReleased) or until the signal aborts. */

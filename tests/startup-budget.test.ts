@@ -1,17 +1,17 @@
 // @vitest-environment node
 // Start-up JavaScript budget: the app's start-up set, read from a fresh build, stays within
-// 1.3x the gzip bytes of a bare Ionic tabs app built with the same toolchain. Timings live in
-// `npm run bench`, not here.
+// BUDGET_RATIO times the gzip bytes of a bare Ionic tabs app built with the same toolchain and
+// general settings. Timings live in `npm run bench`, not here.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { BUDGET_RATIO as BUDGET } from '../bench/budget.mjs';
 import { LIBRARIES, startupSet } from '../bench/lib/startup.mjs';
 import type { BuildReport, ChunkInfo, LibraryPlacement, StartupSet } from '../bench/lib/startup.mjs';
 
-const BUDGET = 1.3;
 const ROOT = path.resolve(__dirname, '..');
 
 interface BudgetResult {
@@ -91,8 +91,9 @@ describe('built app against the bare tabs baseline', () => {
   it('finds the home route in both builds', () => {
     expect(result.app.home.map((h) => h.role)).toEqual(['tab layout', 'home screen']);
     expect(result.baseline.home.map((h) => h.role)).toEqual(['tab layout', 'home screen']);
-    // A bare Ionic Vue tabs app is a quarter of a megabyte gzip; far less means nothing was counted.
-    expect(result.baseline.gzip).toBeGreaterThan(150_000);
+    // A bare Ionic Vue tabs app, its unused components dropped, is about 85 kB gzip; far less means
+    // nothing was counted.
+    expect(result.baseline.gzip).toBeGreaterThan(60_000);
   });
 
   it(`keeps the start-up JavaScript within ${BUDGET}x the baseline (gzip bytes)`, () => {

@@ -1,8 +1,10 @@
-// A tiny static server for a built folder: gzip for text and wasm (as a web host would send
-// it, which Lighthouse's simulated network counts), history fallback to index.html.
+// A tiny static server for a built folder, caching as a web host would: gzip for text and wasm
+// (which Lighthouse's simulated network counts), hashed files under assets/ kept for a year,
+// everything else revalidated by ETag; history fallback to index.html.
 import { createServer } from 'node:http';
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 
 const TYPES = {
@@ -21,13 +23,14 @@ const TYPES = {
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm', '.txt']);
 
-export function serveStatic(dir) {
+export function serveStatic(dir, port = 0) {
   const cache = new Map();
   const load = (file) => {
     if (!cache.has(file)) {
       const body = readFileSync(file);
       const ext = path.extname(file);
-      cache.set(file, { body, gz: COMPRESSIBLE.has(ext) ? gzipSync(body) : null, type: TYPES[ext] ?? 'application/octet-stream' });
+      const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+      cache.set(file, { body, etag, gz: COMPRESSIBLE.has(ext) ? gzipSync(body) : null, type: TYPES[ext] ?? 'application/octet-stream' });
     }
     return cache.get(file);
   };
@@ -49,16 +52,23 @@ export function serveStatic(dir) {
     }
     const entry = load(file);
     const gzip = entry.gz && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    res.writeHead(200, {
+    const hashed = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(rel);
+    const headers = {
       'content-type': entry.type,
-      'cache-control': 'no-cache',
-      ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
-    });
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      etag: entry.etag,
+      ...(entry.gz ? { vary: 'accept-encoding' } : {}),
+    };
+    if (req.headers['if-none-match'] === entry.etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    res.writeHead(200, { ...headers, ...(gzip ? { 'content-encoding': 'gzip' } : {}) });
     res.end(gzip ? entry.gz : entry.body);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(port, '127.0.0.1', () => {
       const { port } = server.address();
       resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(() => r())) });
     });

@@ -1,5 +1,5 @@
-// The stand-in marketplace on loopback, which the e2e build talks to. An instance already
-// answering on the port (an e2e run, say) is reused; one we start is stopped with its group.
+// The stand-in marketplace on loopback, which the benchmark's app build talks to. It is always
+// started here, on a port the caller checked is free, and stopped with its process group.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -13,8 +13,7 @@ async function healthy(port) {
   }
 }
 
-export async function startStandIn(root, port = 4011) {
-  if (await healthy(port)) return { status: 'reused', port, stop: async () => {} };
+export async function startStandIn(root, port) {
   const main = path.join(root, 'server/main.ts');
   if (!existsSync(main)) return { status: 'missing', port, stop: async () => {} };
   const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {

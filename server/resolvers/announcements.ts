@@ -124,7 +124,7 @@ const announcement: Resolver<unknown, { id: number }> = (_parent, { id }, { stat
     is_professional: owner?.is_professional ?? false,
     is_certified: owner?.is_professional ?? false,
     instant_booking: boat.instant_booking,
-    must_create_offer: false,
+    must_create_offer: boat.must_create_offer ?? false,
     in_wish_list: false,
     fullUrl: `http://com.localhost:${state.settings.port}/boats/${boat.id}`,
     avg_note: 4.5,
@@ -137,7 +137,7 @@ const announcement: Resolver<unknown, { id: number }> = (_parent, { id }, { stat
     motorType: boat.motor_power ? { code: 'outboard' } : null,
     uses: boat.uses.map((code) => ({ code })),
     outfit_type: { code: 'standard' },
-    preferences: { allow_pets: false, is_fuel_included: false },
+    preferences: { allow_pets: false, is_fuel_included: boat.is_fuel_included ?? false },
     has_two_renting_guarantees_filled: false,
     guarantee: money(boat.guarantee),
     guarantee_type: 'deposit',
@@ -158,7 +158,7 @@ const announcement: Resolver<unknown, { id: number }> = (_parent, { id }, { stat
     mainPicture: picture ? { url: state.assetUrl(picture.path) } : null,
     boat_details: { capacity: boat.capacity, length: boat.length, cabin: boat.cabin, berth: boat.berth, breadth: 2.5, draft: 0.8 },
     fuel: { code: 'gasoline' },
-    user: owner ? { ...presentUser(state, owner, user), is_best_owner: owner.is_professional, is_autonomous: true, languages: [{ name: 'English' }, { name: 'French' }], picture: { url: state.assetUrl(owner.avatar) } } : null,
+    user: owner ? { ...presentUser(state, owner, user), is_best_owner: owner.is_professional, is_autonomous: true, ...boat.listing_owner, languages: [{ name: 'English' }, { name: 'French' }], picture: { url: state.assetUrl(owner.avatar) } } : null,
     comments: (calendarOf(state, boat.id)?.comments ?? []).map((c) => {
       const author = state.findUser(c.from_id);
       return {
@@ -218,10 +218,22 @@ interface PriceArgs {
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
+/** The skipper's price for the days: the boat's own day price when it has one (null: none at all). */
+function skipperPrice(boat: SeedAnnouncement, days: number) {
+  if (boat.skipper_price_day !== undefined) return boat.skipper_price_day === null ? null : money(boat.skipper_price_day * Math.max(1, days));
+  return money(boat.renting_types.includes('skippered') ? 20000 * Math.max(1, days) : 0);
+}
+
 const computePrice: Resolver<unknown, PriceArgs> = (_parent, args, { state }) => {
   const boat = boatOf(state, args.announcement);
   if (!boat) return null;
-  const base = { isSkipperPriceIncluded: false, promo_first_booking: false, warningBookable: false, price_is_exact: true, instant_booking_available: boat.instant_booking };
+  const base = {
+    isSkipperPriceIncluded: false,
+    promo_first_booking: false,
+    warningBookable: false,
+    price_is_exact: true,
+    instant_booking_available: boat.instant_booking_available ?? boat.instant_booking,
+  };
   const none = { ...base, price: null, old_price: null, skipper_price: null, down_payment: false, down_payment_price: null, discount: null, trans_promo: null, available_half_day_slots: null };
   if (!DAY_TEXT.test(args.start) || !DAY_TEXT.test(args.end) || dayIndex(args.end) < dayIndex(args.start)) {
     return { ...none, error: 'Choose valid dates.' };
@@ -271,7 +283,7 @@ const computePrice: Resolver<unknown, PriceArgs> = (_parent, args, { state }) =>
   return {
     ...base,
     error: null,
-    skipper_price: money(boat.renting_types.includes('skippered') ? 20000 * Math.max(1, days) : 0),
+    skipper_price: skipperPrice(boat, days),
     price: money(price),
     old_price: discount ? money(full) : null,
     down_payment: true,

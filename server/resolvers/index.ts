@@ -9,7 +9,10 @@ import { listingResolvers } from './listing';
 import { signinResolvers } from './signin';
 import { conversationResolvers } from './conversation';
 import { announcementsResolvers } from './announcements';
+import { bookingResolvers } from './booking';
 import { claimsResolvers } from './claims';
+import { boatPageResolvers } from './boatPage';
+import { accountResolvers } from './account';
 import { decisionsResolvers } from './decisions';
 import { changesResolvers } from './changes';
 import type { Resolvers } from './types';
@@ -25,7 +28,11 @@ export const resolverList: Resolvers[] = [
   signinResolvers,
   conversationResolvers,
   announcementsResolvers,
+  bookingResolvers,
   claimsResolvers,
+  // After announcementsResolvers: its boat answer, completed for the boat page.
+  boatPageResolvers,
+  accountResolvers,
   decisionsResolvers,
   changesResolvers,
 ];

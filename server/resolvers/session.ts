@@ -3,6 +3,7 @@
 import { RESERVATION_STATUS, type SeedAnnouncement, type SeedReservation, type SeedUser } from '../seed';
 import type { SeedReservationOther, SeedUserSettings } from '../seed/session';
 import { requireUser, userError, type StandInContext, type StandInState } from '../state';
+import { applyProfileUpdate, type ProfileArgs } from './account';
 import type { Resolver, Resolvers } from './types';
 
 type Row = Record<string, unknown>;
@@ -55,7 +56,7 @@ export function presentUser(state: StandInState, user: SeedUser, viewer?: SeedUs
     avatar: state.assetUrl(user.avatar),
     is_owner: user.is_owner,
     responding_in: user.is_owner ? 2 : null,
-    responding_in_converted: user.is_owner ? '2 hours' : null,
+    responding_in_converted: user.is_owner ? 2 : null,
     responding_rate: rate(answered.length, ownReservations.length),
     acceptance_rate: rate(accepted.length, answered.length),
     profile_completion_percentage: user.phone ? 80 : 60,
@@ -326,7 +327,7 @@ const meMutations: Resolver<unknown, Record<string, never>, Row> = (_parent, _ar
   return {};
 };
 
-interface UpdateArgs {
+interface UpdateArgs extends ProfileArgs {
   phone?: string | null;
   phone_prefix?: string | null;
   phone_iso?: string | null;
@@ -336,9 +337,14 @@ interface UpdateArgs {
 const update: Resolver<unknown, UpdateArgs, Row> = (_parent, args, context) => {
   const user = requireUser(context);
   const settings = settingsOf(context.state, user.id);
+  let phone: string | null = null;
   if (args.phone !== undefined && args.phone !== null) {
-    const phone = args.phone.replace(/\s+/g, '');
-    if (!/^\d{6,15}$/.test(phone)) throw userError('The phone number is not valid.', 'BAD_USER_INPUT', { field: 'phone' });
+    // Typed numbers come with blanks, dots or dashes, and in international form with a "+".
+    phone = args.phone.replace(/[\s.-]+/g, '');
+    if (!/^\+?\d{6,15}$/.test(phone)) throw userError('The phone number is not valid.', 'BAD_USER_INPUT', { field: 'phone' });
+  }
+  applyProfileUpdate(context.state, user, args);
+  if (phone !== null) {
     if (phone !== user.phone) settings.phone_confirmed = false;
     user.phone = phone;
   }

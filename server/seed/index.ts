@@ -12,28 +12,49 @@ import { seedDebugUsers } from './signin';
 import { seedConversationMessages, seedDraftReservation, seedHistories } from './conversation';
 import { announcementsSeed } from './announcements';
 import { searchSeed } from './search';
+import { bookingSeed } from './booking';
+import { addHomeSeed } from './home';
+import { boatPageSeed } from './boatPage';
+import { boatExtrasSeed } from './boatExtras';
+import { OUESSANT, seedCaptain, seedCaptainBoats, seedUserProfiles, seedUserReviews } from './account';
 import { decisionsSeed, withDecisionTranslations } from './decisions';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
   const session = sessionSeed(ctx);
-  return {
+  const calendars = announcementsSeed(ctx);
+  const booking = bookingSeed(ctx);
+  const captain = seedCaptainBoats(base.announcements[0]);
+  // Adds boats and destinations to the base lists.
+  const search = searchSeed(ctx, base);
+  const data = {
     ...base,
-    users: [...base.users, ...seedDebugUsers(ctx)],
+    users: [...base.users, ...seedDebugUsers(ctx), seedCaptain(ctx)],
     translations: withDecisionTranslations(translationsSeed().translations),
     ...session,
     ...shellSeed(),
     ...contractSeed(),
-    ...announcementsSeed(ctx),
+    ...calendars,
     ...listingSeed(),
     reservations: [...base.reservations, ...seedDraftReservation(base.reservations), ...seedContractReservations(ctx, base.announcements)],
     reservationsOther: [...session.reservationsOther, ...seedContractReservationsOther(ctx)],
     messages: [...base.messages, ...seedConversationMessages(ctx)],
     histories: seedHistories(ctx),
     ...decisionsSeed(),
-    // Adds boats and destinations to the base lists.
-    ...searchSeed(ctx, base),
+    ...search,
+    announcements: [...search.announcements, ...booking.announcements, ...captain.boats],
+    boatCalendars: [...calendars.boatCalendars, ...booking.boatCalendars],
+    destinations: [...search.destinations, OUESSANT],
+    userProfiles: seedUserProfiles(),
+    userReviews: seedUserReviews(ctx),
+    boatPublications: captain.publications,
   };
+  // Adds rentals to the lists above and a text to the English translations.
+  addHomeSeed(ctx, data);
+  // Adds the boat page's case boats to the boats and calendars above.
+  const withBoatPages = { ...data, ...boatPageSeed(ctx, data) };
+  // Adds the extras' boats, their options and a renter with a long wish list.
+  return { ...withBoatPages, ...boatExtrasSeed(ctx, withBoatPages) };
 }
 
 export type SeedData = ReturnType<typeof createSeedData>;

@@ -17,6 +17,14 @@ export function translationsSeed() {
         reservation_conversation: {
           histories: { 'guarantee-available': 'The security deposit imprint has been secured' },
         },
+        booking_start_page: {
+          renting_type: {
+            list: {
+              skippered_without_price: 'A skipper comes with the boat; the owner tells you the price',
+              sleep_aboard: 'Spend the night on board in the harbour',
+            },
+          },
+        },
       },
     },
     'fr-fr': {

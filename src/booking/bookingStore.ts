@@ -1,6 +1,5 @@
 import type { Module } from 'vuex';
 import { waitForQuorvelClient } from '@/core/session/apolloClients';
-import { StartFunnelReservation } from './bookingDocuments';
 
 // Pending bookings of the booking funnel (namespaced "booking"), in memory only, each named by its
 // hash, and the renter's last booking message.
@@ -152,7 +151,8 @@ export const bookingModule: Module<BookingState, unknown> = {
       return booking;
     },
     async createReservationFromBooking({ commit }, booking: PendingBooking): Promise<PendingBooking> {
-      const client = await waitForQuorvelClient();
+      // Its document comes with the first booking request, not with start-up.
+      const [client, { StartFunnelReservation }] = await Promise.all([waitForQuorvelClient(), import('./bookingDocuments')]);
       const { data } = await client.mutate<{ reservation: { id: string | number; status: number } | null }>({
         mutation: StartFunnelReservation,
         variables: startFunnelVariables(booking),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { NewMessage } from '@/shared/reservations/reservationQueries';
+import type { NewMessage } from '@/shared/reservations/newMessagesQuery';
 import type { ReservationListItem } from '@/shared/reservations/reservationListQueries';
 import { SEGMENTS, openTarget, unreadCount, visibleSegments, type SegmentName } from './reservationSegments';
 

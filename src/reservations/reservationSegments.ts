@@ -1,4 +1,4 @@
-import type { NewMessage } from '@/shared/reservations/reservationQueries';
+import type { NewMessage } from '@/shared/reservations/newMessagesQuery';
 import type { ReservationListItem } from '@/shared/reservations/reservationListQueries';
 
 // The segments of the reservation lists, their unread counters and what a tap on a reservation opens.

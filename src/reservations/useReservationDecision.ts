@@ -63,8 +63,12 @@ export function useReservationDecision(routeId: () => string, options: DecisionW
   const query: ObservableQuery<Answer> = client.watchQuery<Answer>({ query: options.query ?? GetReservation, variables: watched() });
   const watch = watchSurvivingErrors<Answer>(
     query,
-    ({ data }) => {
-      if (!data?.reservation) return;
+    ({ data, loading }) => {
+      if (!data?.reservation) {
+        // The server's answer holds no reservation (gone, or not this user's): say so instead of waiting.
+        if (!loading && !reservation.value) loadFailed.value = true;
+        return;
+      }
       reservation.value = data.reservation;
       loadFailed.value = false;
     },

@@ -2,6 +2,9 @@ import type { Dayjs } from 'dayjs';
 import dayjs from '@/core/app/dates';
 import { getEnv } from '@/core/app/appUtils';
 import type { AnnouncementSearchFilters, SearchDates } from './searchStore';
+import { hasFiltersObject, isPlainRecord } from './searchRouteFilters';
+
+export { hasFiltersObject };
 
 // The search filters as the route carries them (JSON text in the query `filters`), as the search
 // screen holds them (the screen's defaults under what the route names) and as the search query's
@@ -24,10 +27,6 @@ export function defaultSearchFilters(): AnnouncementSearchFilters {
     equipments: [],
     order: '',
   };
-}
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function toDayjs(value: unknown): Dayjs | null {
@@ -56,12 +55,6 @@ function parse(text: unknown): ParseOutcome {
     filters.dates = dates;
   }
   return { filters };
-}
-
-/** Whether a route query value holds a filters object (the search screen's guard); logs nothing. */
-export function hasFiltersObject(text: unknown): boolean {
-  const outcome = parse(text);
-  return 'filters' in outcome && typeof text === 'string' && text !== '';
 }
 
 /**

@@ -116,7 +116,9 @@ describe('App', () => {
 
   it('warns a placeholder-named user once per change of the flag', async () => {
     const { store } = await mountApp({ token: true, user: { id: 9, is_owner: false } });
-    const modals = () => document.querySelectorAll('ion-modal').length;
+    // The home screen holds modals of its own (place and dates pickers), closed.
+    const shellModals = () => [...document.querySelectorAll('ion-modal')].filter((modal) => !modal.closest('#home-page'));
+    const modals = () => shellModals().length;
     expect(modals()).toBe(0);
     store.commit('SET_USER', { id: 9, is_owner: false, isJohnDoe: true });
     await vi.waitFor(() => expect(modals()).toBe(1));
@@ -124,6 +126,6 @@ describe('App', () => {
     await flushPromises();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(modals()).toBe(1);
-    expect(document.querySelector('ion-modal')?.classList.contains('small-modal')).toBe(true);
+    expect(shellModals()[0]?.classList.contains('small-modal')).toBe(true);
   });
 });

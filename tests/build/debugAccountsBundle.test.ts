@@ -38,7 +38,7 @@ describe('debug accounts', () => {
       if (key !== 'NODE_ENV' && !key.startsWith('VITEST') && key !== 'TEST' && !key.startsWith('APP_')) env[key] = value;
     }
     try {
-      await promisify(execFile)(process.execPath, [path.join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'], {
+      await promisify(execFile)(process.execPath, [path.join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'], {
         cwd: ROOT,
         env,
         maxBuffer: 1 << 24,

@@ -7,11 +7,10 @@ import { toRaw } from 'vue';
 import { createStandIn, type StandIn } from '../../server/app';
 import { findServerContract } from '../../server/resolvers/contract';
 import { UploadPicture } from '@/contract/store/contractJobDocuments';
-import { RETRY_DELAY_MS } from '@/contract/store/contractQueue';
 import { ContractRecord } from '@/contract/store/records/ContractRecord';
 import { JobRecord } from '@/contract/store/records/JobRecord';
-import { ContractWorld, picture, type OwnerApp } from './contractHarness';
-import { contractOf, fuelStep, job, listedJobs, removePhoto, saveStep } from './contractScript';
+import { ContractWorld, picture, tick, type OwnerApp } from './contractHarness';
+import { contractOf, fuelStep, job, listedJobs, removePhoto, saveStep, RETRY_DELAY_MS } from './contractScript';
 
 const OWNER = 2;
 const PRO = 3;
@@ -113,6 +112,62 @@ describe('sign-out', () => {
   });
 });
 
+/** Holds the next write the connection is asked for that matches, until released. */
+function holdWrite(app: OwnerApp, matches: (statement: string) => boolean): { reached: Promise<void>; release: () => void } {
+  let release: () => void = () => undefined;
+  let reachedNow: () => void = () => undefined;
+  const reached = new Promise<void>((resolve) => (reachedNow = resolve));
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let armed = true;
+  const { run, executeSet } = app.connection;
+  const hold = async (statements: string[]): Promise<void> => {
+    if (!armed || !statements.some(matches)) return;
+    armed = false;
+    reachedNow();
+    await gate;
+  };
+  app.connection.run = async (statement, values) => {
+    await hold([statement]);
+    return run.call(app.connection, statement, values);
+  };
+  app.connection.executeSet = async (statements, transaction) => {
+    await hold(statements.map((s) => s.statement));
+    return executeSet.call(app.connection, statements, transaction);
+  };
+  return { reached, release };
+}
+
+describe('sign-out while a write holds the lock', () => {
+  it.each([
+    ['a step save', (statement: string) => /^INSERT INTO "?jobs"? /.test(statement), false],
+    ['a try-count write', (statement: string) => statement.startsWith('UPDATE jobs SET tries'), true],
+  ] as const)('during %s: afterwards no request is sent and no job is live', async (_name, matches, retry) => {
+    const app = await ownerWithContract();
+    if (retry) {
+      app.network.offline = true;
+      await fuelStep(app, RESERVATION, 4);
+      await app.settle();
+      app.network.offline = false;
+    }
+    const before = contractOps('saveFuelInfos').length;
+    const write = holdWrite(app, matches);
+    const saved = retry ? advance(app, RETRY_DELAY_MS) : fuelStep(app, RESERVATION, 7);
+    await write.reached;
+    const signedOut = app.signOut();
+    for (let i = 0; i < 5; i += 1) await tick();
+    write.release();
+    await signedOut;
+    await saved.catch(() => undefined);
+    await advance(app, RETRY_DELAY_MS * 2);
+    expect(contractOps('saveFuelInfos')).toHaveLength(before);
+    expect(app.queue.liveJobs()).toEqual([]);
+    expect(app.clock.pending).toBe(0);
+    expect(app.store.state.contract).toEqual({ contracts: [], jobs: [] });
+    // The step waits in SQLite for the owner's next sign-in.
+    expect((await jobRows()).map((r) => r.name)).toEqual(['saveFuelInfos']);
+  });
+});
+
 describe('another user signs in without signing out', () => {
   it('a save that waited for an older request of its step is not sent with the new user\'s token', async () => {
     const app = await ownerWithContract();
@@ -166,6 +221,32 @@ describe('one run at a time', () => {
     expect(app.transitions.some((t) => t.job === first && t.note === 'stale')).toBe(true);
     expect(await jobRows()).toEqual([]);
     expect(listedJobs(app)).toEqual([]);
+  });
+
+  it('a late success of an aborted run does not count: the job stays for the run that replaced it', async () => {
+    const app = await ownerWithContract();
+    // The answer of the aborted run still arrives, as when it was already on its way back.
+    const pass = standIn.fetch;
+    (standIn as { fetch: typeof fetch }).fetch = (input, init) => pass(input, { ...init, signal: undefined });
+    try {
+      world.gate.holding = () => true;
+      await fuelStep(app, RESERVATION, 2);
+      await app.settle();
+      world.gate.holding = null;
+      app.network.offline = true;
+      await app.getUser();
+      await app.settle();
+    } finally {
+      (standIn as { fetch: typeof fetch }).fetch = pass;
+    }
+    const first = toRaw(listedJobs(app)[0]);
+    const ofFirst = app.transitions.filter((t) => t.job === first);
+    expect(ofFirst.some((t) => t.event === 'succeeded' && t.note === 'stale')).toBe(true);
+    expect(ofFirst.some((t) => t.to === 'done')).toBe(false);
+    expect(app.queue.stateOf(first)).toBe('waiting');
+    expect((await jobRows()).map((r) => [r.name, r.tries])).toEqual([['saveFuelInfos', 2]]);
+    expect(listedJobs(app).map((j) => toRaw(j))).toEqual([first]);
+    expect(app.clock.pending).toBe(1);
   });
 
   it('matches jobs by the object: a stale copy with the same id removes nothing, and ids are not given twice', async () => {

@@ -7,10 +7,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createStandIn } from '../../server/app';
 import { contractModel, findServerContract } from '../../server/resolvers/contract';
-import { RETRY_DELAY_MS } from '@/contract/store/contractQueue';
 import { ContractRecord } from '@/contract/store/records/ContractRecord';
 import { ContractWorld, dataUrlBytes, picture, type OwnerApp } from './contractHarness';
-import { buyerJob, checkinValues, contractOf, job, saveStep, type FileInput } from './contractScript';
+import { buyerJob, checkinValues, contractOf, job, saveStep, type FileInput, RETRY_DELAY_MS } from './contractScript';
 import type { StepJobInput } from '@/contract/store/contractStore';
 import type { ContractSide } from '@/contract/store/contractJobNames';
 

@@ -4,9 +4,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../../server/app';
 import { findServerContract } from '../../server/resolvers/contract';
-import { MAX_TRIES, RETRY_DELAY_MS } from '@/contract/store/contractQueue';
 import { ContractWorld, type OwnerApp } from './contractHarness';
-import { buyerSignature, completeSide, contractOf, fuelStep, job, listedJobs, saveStep } from './contractScript';
+import { buyerSignature, completeSide, contractOf, fuelStep, job, listedJobs, saveStep, MAX_TRIES, RETRY_DELAY_MS } from './contractScript';
 
 const OWNER = 2;
 const RESERVATION = 1003;

@@ -6,6 +6,11 @@ import type { ContractSide } from '@/contract/store/contractJobNames';
 import type { StepJobInput } from '@/contract/store/contractStore';
 import { picture, type OwnerApp } from './contractHarness';
 
+// The queue's rule as the owners were promised it, written out rather than read from the queue
+// module, so that a change of its constants fails the tests: a retry every five minutes, for a day.
+export const RETRY_DELAY_MS = 300_000;
+export const MAX_TRIES = 288;
+
 export function contractOf(app: OwnerApp, reservationId: number): ContractRecord {
   const found = app.store.state.contract.contracts.find((c) => String(c.reservation_id) === String(reservationId));
   if (!found) throw new Error(`No contract for ${reservationId} in the store`);

@@ -4,7 +4,8 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { IonicVue } from '@ionic/vue';
 import { RESERVATION_IDS } from '../../server/seed';
 import { presentErrorToast } from '@/core/forms/presentErrorToast';
-import { GetNewMessages, GetReservation, NEW_MESSAGES_LIMIT, type GetNewMessagesResult } from '@/shared/reservations/reservationQueries';
+import { GetReservation } from '@/shared/reservations/reservationQueries';
+import { GetNewMessages, NEW_MESSAGES_LIMIT, type GetNewMessagesResult } from '@/shared/reservations/newMessagesQuery';
 import ReservationConversation from '@/reservations/ReservationConversation.vue';
 import { IonModalStub } from '../support/componentKit';
 import { englishI18n } from '../forms/i18nHarness';
@@ -83,10 +84,10 @@ describe('the timeline', () => {
     const { view } = await open('renter', RESERVATION_IDS.accepted);
     const area = view.get('#chat-messages');
     // The markup stays as simple formatting and links; line breaks are kept. (Removing active
-    // content is checked in chromium: happy-dom's node iterator stops at a node removed under it.)
+    // content is checked in ChatMessage.test.ts on a real DOM, and in chromium.)
     expect(area.get('a[href="https://example.test/harbour"]').text()).toBe('the harbour page');
     expect(area.find('.chat-bubble-text b').text()).toBe('your licence');
-    expect(area.findAll('.chat-bubble-text').some((text) => text.element.textContent?.includes('\n'))).toBe(true);
+    expect(area.find('.chat-bubble-text br').exists()).toBe(true);
     // A boat name holding a tag shows the tag as text, in bold as the new value.
     expect(area.findAll('.reservation-conversation-history b').map((b) => b.text())).toContain('<b>Bavaria</b> 41');
     expect(area.text()).toContain('The rental has been changed from "Waiting to be processed" to "Pre-approved"');

@@ -202,6 +202,12 @@ describe('the decision pattern', () => {
     expect(view.find('#delay').exists()).toBe(true);
   });
 
+  it('a reservation the server does not give this user shows the failure instead of a lasting skeleton', async () => {
+    const { view } = await openDecision<AcceptVm>(AcceptReservationPage, 'owner', R.accepted, { direct: true });
+    expect(view.find('form').exists()).toBe(false);
+    expect(view.find('#button-retry-reservation').exists()).toBe(true);
+  });
+
   it('opened directly, a success goes to the reservation\'s details', async () => {
     const { page, router } = await openDecision<AcceptVm>(AcceptReservationPage, 'owner', R.requestReceived, { query: '?message=Yes', direct: true });
     await page().acceptReservation();

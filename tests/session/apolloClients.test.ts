@@ -16,23 +16,11 @@ import {
   settle,
   startClients,
   storedToken,
+  Flags,
+  Me,
   type Harness,
 } from './harness';
 
-const Flags = gql`
-  query Flags {
-    featureFlags {
-      id
-    }
-  }
-`;
-const Me = gql`
-  query Me {
-    me {
-      id
-    }
-  }
-`;
 const Update = gql`
   mutation Update {
     me {
@@ -167,6 +155,23 @@ describe('persisted QuorvelClient cache', () => {
 
     const restarted = await startClients({ fetch: h.standIn.fetch, reload: h.reload });
     h.standIn.state.clearOperations();
+    const again = await restarted.quorvelClient.query({ query: GetReservation, variables: { id: String(RESERVATION_IDS.accepted) } });
+    expect(again.data.reservation.status_text).toBe('accepted');
+    expect(countOperations(h.standIn, 'GetReservation')).toBe(0);
+  });
+
+  it('survives a restart when it has grown past the library default of 1 MB', async () => {
+    await signIn();
+    await h.clients.quorvelClient.query({ query: GetReservation, variables: { id: String(RESERVATION_IDS.accepted) } });
+    const cache = h.clients.quorvelClient.cache;
+    const filler = { __typename: 'Filler', id: '1', text: 'x'.repeat(1_500_000) };
+    cache.restore({ ...cache.extract(), 'Filler:1': filler });
+    await h.clients.persistQuorvelCache();
+    expect((await preferences.get(QUORVEL_CACHE_KEY))?.length).toBeGreaterThan(1024 * 1024);
+
+    const restarted = await startClients({ fetch: h.standIn.fetch, reload: h.reload });
+    h.standIn.state.clearOperations();
+    expect(restarted.quorvelClient.cache.extract()['Filler:1']).toEqual(filler);
     const again = await restarted.quorvelClient.query({ query: GetReservation, variables: { id: String(RESERVATION_IDS.accepted) } });
     expect(again.data.reservation.status_text).toBe('accepted');
     expect(countOperations(h.standIn, 'GetReservation')).toBe(0);

@@ -3,7 +3,7 @@ import { InMemoryCache, gql } from '@apollo/client/core';
 import { mergePage, type PageObject } from '@/core/session/paginatedMerge';
 import { sessionUserId } from '@/core/session/sessionUser';
 import { quorvelTypePolicies, secretTypePolicies } from '@/core/session/typePolicies';
-import { GetNewMessages } from '@/shared/reservations/reservationQueries';
+import { GetNewMessages } from '@/shared/reservations/newMessagesQuery';
 
 const page = (data: string[], extra: Record<string, unknown> = {}): PageObject => ({ data, ...extra });
 

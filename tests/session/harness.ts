@@ -1,6 +1,7 @@
 // Shared set-up of the session tests: a stand-in without a port, both GraphQL clients routed to it,
 // and a fresh application store bound to the clients' sign-out on a refused token.
 import { afterEach, vi, type Mock } from 'vitest';
+import { gql } from '@apollo/client/core';
 import type { Store } from 'vuex';
 import { createStandIn, type StandIn } from '../../server/app';
 import { DEMO_USERS } from '../../server/seed';
@@ -10,6 +11,22 @@ import { APP_TOKEN_KEY, USER_TOKEN_KEY, type OAuthToken } from '@/core/session/o
 import { preferences } from '@/core/platform/preferences';
 
 export const CLIENT_SECRET = '0123456789abcde';
+
+/** Small documents the session tests send: one on SecretClient, one on QuorvelClient. */
+export const Flags = gql`
+  query Flags {
+    featureFlags {
+      id
+    }
+  }
+`;
+export const Me = gql`
+  query Me {
+    me {
+      id
+    }
+  }
+`;
 
 export interface Harness {
   standIn: StandIn;

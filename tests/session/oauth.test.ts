@@ -22,23 +22,11 @@ import {
   settle,
   storeToken,
   storedToken,
+  Flags,
+  Me,
   type Harness,
 } from './harness';
 
-const Flags = gql`
-  query Flags {
-    featureFlags {
-      id
-    }
-  }
-`;
-const Me = gql`
-  query Me {
-    me {
-      id
-    }
-  }
-`;
 const Messages = gql`
   query Messages {
     newMessages(limit: 5) {
@@ -172,6 +160,19 @@ describe('user token', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await getUserToken()).toBeNull();
     expect(await storedToken()).toEqual(expired);
+  });
+
+  it('a failed refresh is not kept: the next request that needs a token sends it again', async () => {
+    await signInStored();
+    const expired = await expireStoredUserToken();
+    h.standIn.state.failNext(1, 'error', { endpoint: 'oauth' });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await getUserToken()).toBeNull();
+    const renewed = await getAnyToken();
+    expect(renewed?.access_token).toBeTruthy();
+    expect(renewed?.access_token).not.toBe(expired.access_token);
+    expect(grants(h.standIn, 'refresh_token')).toBe(2);
+    expect(await storedToken()).toEqual(renewed);
   });
 
   it('a refused refresh token (already rotated) gives no token and stores nothing', async () => {

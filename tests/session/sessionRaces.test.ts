@@ -8,7 +8,7 @@ import { QUORVEL_CACHE_KEY } from '@/core/session/apolloClients';
 import { getUserToken, passwordLogin, removeUserToken } from '@/core/session/oauth';
 import { preferences } from '@/core/platform/preferences';
 import { GetUser } from '@/core/session/sessionDocuments';
-import { createHarness, credentials, settle, storedToken, storeToken, type Harness } from './harness';
+import { createHarness, credentials, Flags, Me, settle, storedToken, storeToken, type Harness } from './harness';
 
 /** Holds the next request of one operation at the transport until released. */
 class Gate {
@@ -94,6 +94,20 @@ describe('a user request still on its way', () => {
     expect((await preferences.get(QUORVEL_CACHE_KEY)) ?? '').not.toContain('User:');
   });
 
+  it('after a sign-in as someone else without a sign-out is stale and leaves nothing of the first user', async () => {
+    expect(await h.store.dispatch('login', credentials('renter'))).toBe(true);
+    const renterId = String(h.store.getters.user.id);
+    gate.hold('Me');
+    const late = h.clients.quorvelClient.query({ query: Me, fetchPolicy: 'network-only' });
+    await gate.reached;
+    expect(await h.store.dispatch('login', credentials('owner'))).toBe(true);
+    gate.open();
+    await expect(late).rejects.toThrow('session that has ended');
+    await settle(10);
+    expect(h.store.getters.user.email).toBe(DEMO_USERS.owner.email);
+    expect(Object.keys(h.clients.quorvelClient.cache.extract())).not.toContain(`User:${renterId}`);
+  });
+
   it('of a failed sign-in does not sign out the sign-in that came after it', async () => {
     gate.hold('user');
     const first = h.store.dispatch('login', credentials('renter'));
@@ -107,6 +121,27 @@ describe('a user request still on its way', () => {
     expect(h.store.getters.isAuthenticated).toBe(true);
     expect(h.store.getters.user.email).toBe(DEMO_USERS.owner.email);
     expect(await storedToken()).not.toBeNull();
+  });
+});
+
+describe('a request of a signed-out user refused after someone signed in', () => {
+  it.each([
+    ['SecretClient', 'secret', Flags, () => h.clients.secretClient],
+    ['QuorvelClient', 'quorvel', Me, () => h.clients.quorvelClient],
+  ] as const)('on %s leaves the new user signed in', async (_name, endpoint, query, client) => {
+    const operationName = endpoint === 'secret' ? 'Flags' : 'Me';
+    gate.hold(operationName);
+    h.standIn.state.failNext(1, '401', { endpoint, operationName });
+    const anonymous = client().query({ query, fetchPolicy: 'network-only' }).catch((error: unknown) => error);
+    await gate.reached;
+    expect(await h.store.dispatch('login', credentials('owner'))).toBe(true);
+    gate.open();
+    await anonymous;
+    await settle(20);
+    expect(h.store.getters.isAuthenticated).toBe(true);
+    expect(h.store.getters.user.email).toBe(DEMO_USERS.owner.email);
+    expect(await storedToken()).not.toBeNull();
+    expect(h.reload).not.toHaveBeenCalled();
   });
 });
 

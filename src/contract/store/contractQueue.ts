@@ -206,6 +206,8 @@ export class ContractQueue {
   private readonly inflight = new Map<string, Set<Promise<void>>>();
   private readonly listeners = new Set<TransitionListener>();
   private epoch = 0;
+  // Set while a sign-out waits for the write under way: a job that write plans must not start.
+  private stopping = 0;
 
   constructor(
     private readonly host: ContractQueueHost,
@@ -309,13 +311,18 @@ export class ContractQueue {
    */
   async stopAll(): Promise<void> {
     this.epoch += 1;
+    this.stopping += 1;
     const stopLive = (): void => {
       for (const job of [...this.live.values()]) void this.transition(job, { type: 'stop' });
     };
-    stopLive();
-    await this.lock.run(async () => undefined);
-    // A write that was under way may have started a job meanwhile.
-    stopLive();
+    try {
+      stopLive();
+      await this.lock.run(async () => undefined);
+      // Belt and braces: nothing may have started meanwhile, but a live job must not outlive this.
+      stopLive();
+    } finally {
+      this.stopping -= 1;
+    }
   }
 
   // ---- used by the contract module while it holds the lock -------------------------------------
@@ -509,7 +516,7 @@ export class ContractQueue {
           if (runtime.state !== 'waiting') return false;
         }
         const userId = this.host.userId();
-        if (ended || runtime.epoch !== this.epoch || !hasValue(userId) || !sameId(job.user_id, userId)) {
+        if (ended || this.stopping > 0 || runtime.epoch !== this.epoch || !hasValue(userId) || !sameId(job.user_id, userId)) {
           this.emit(job, runtime.state, runtime.state, event, { note: 'refused' });
           return false;
         }

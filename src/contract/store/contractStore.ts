@@ -22,15 +22,13 @@ import {
   ContractReservationRecord,
 } from './records/contractParts';
 import { JobRecord, type JobPayload } from './records/JobRecord';
+import { contractGetters, contractMutations, contractState, type ContractState } from './contractModuleState';
 
 // The namespaced store module `contract`: the signed-in user's local contracts (assembled from
 // SQLite) and the contract jobs of this run of the app. SQLite is the persistent copy; the queue
 // itself is in contractQueue.ts.
 
-export interface ContractState {
-  contracts: ContractRecord[];
-  jobs: JobRecord[];
-}
+export type { ContractState } from './contractModuleState';
 
 /** What the module reads of the root state: the session module's signed-in user. */
 interface RootLike {
@@ -223,52 +221,9 @@ export function createContractStore(options: ContractStoreOptions = {}): Module<
 
   return {
     namespaced: true,
-    state: (): ContractState => ({ contracts: [], jobs: [] }),
-    getters: {
-      contracts: (state): ContractRecord[] => state.contracts,
-      jobs: (state): JobRecord[] => state.jobs,
-    },
-    mutations: {
-      UPDATE_CONTRACT(state, contract?: ContractRecord) {
-        if (!contract) return;
-        const index = state.contracts.findIndex((c) => sameId(c.local_id, contract.local_id));
-        if (index >= 0) state.contracts.splice(index, 1, contract);
-        else state.contracts.push(contract);
-      },
-      REMOVE_CONTRACT(state, contract: ContractRecord) {
-        const index = state.contracts.findIndex((c) => sameId(c.local_id, contract.local_id));
-        if (index >= 0) state.contracts.splice(index, 1);
-      },
-      // Jobs are matched by the object itself: SQLite may give a deleted job's id to a new one.
-      UPDATE_JOB(state, job: JobRecord) {
-        const raw = toRaw(job);
-        if (state.jobs.some((j) => toRaw(j) === raw)) return;
-        const index = state.jobs.findIndex((j) => sameId(j.id, raw.id));
-        if (index >= 0) state.jobs.splice(index, 1, job);
-        else state.jobs.push(job);
-      },
-      REMOVE_JOB(state, job: JobRecord) {
-        const raw = toRaw(job);
-        const index = state.jobs.findIndex((j) => toRaw(j) === raw);
-        if (index < 0) return;
-        try {
-          raw.controller?.abort();
-        } catch (error) {
-          console.error('Could not abort a contract job:', error);
-        }
-        state.jobs.splice(index, 1);
-      },
-      /** Takes a job off the list without aborting its request (a newer save replaced it). */
-      DROP_JOB(state, job: JobRecord) {
-        const raw = toRaw(job);
-        const index = state.jobs.findIndex((j) => toRaw(j) === raw);
-        if (index >= 0) state.jobs.splice(index, 1);
-      },
-      CLEAR_CONTRACTS(state) {
-        state.contracts = [];
-        state.jobs = [];
-      },
-    },
+    state: contractState,
+    getters: contractGetters,
+    mutations: contractMutations,
     actions: {
       /**
        * Asks the server, contract by contract (of every user on the phone), whether it is finished,

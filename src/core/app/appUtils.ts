@@ -12,6 +12,8 @@ const ENV_DEFAULTS = {
   APP_ENV: 'PRODUCTION',
   APP_SITE_URL: 'https://www.quorvel.{DOMAIN}',
   APP_CDN_URL: 'https://cdn.quorvel.com/assets/current/public/assets',
+  // Base address of the map tile service (the topographic tiles live under it).
+  APP_TILES_URL: 'https://server.arcgisonline.com',
   APP_CRASHLYTICS_ENABLED: 'true',
   APP_OAUTH_CLIENT_ID: '1',
   // Per build; never committed.

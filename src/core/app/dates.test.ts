@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { mount } from '@vue/test-utils';
-import dayjs, { installDates, joinList, safeGet, setDateLocale } from './dates';
+import dayjs, { installDates, joinList, loadDateLocale, safeGet, setDateLocale } from './dates';
 
 afterEach(() => {
   setDateLocale('en-US');
@@ -50,6 +50,14 @@ describe('date locale', () => {
     expect(week.map((d) => dayjs(d.toDate()).format('dd')).join(' ')).toBe(initials);
     expect(dayjs('2024-08-14').format('MMMM')).toBe(august);
     expect(dayjs('2024-08-14').startOf('week').format('YYYY-MM-DD')).toBe(weekStart);
+  });
+
+  it('fetches a locale only when asked for it; other languages stay in English', async () => {
+    delete dayjs.Ls.es;
+    expect(setDateLocale('es-ES')).toBe('en');
+    expect(await loadDateLocale('es-ES')).toBe('es');
+    expect(dayjs('2024-08-14').format('MMMM')).toBe('agosto');
+    for (const language of ['pt-BR', 'constructor', '__proto__', '']) expect(await loadDateLocale(language)).toBe('en');
   });
 });
 

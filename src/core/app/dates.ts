@@ -5,12 +5,6 @@ import isBetween from 'dayjs/plugin/isBetween';
 import utc from 'dayjs/plugin/utc';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import updateLocale from 'dayjs/plugin/updateLocale';
-import cs from 'dayjs/locale/cs';
-import de from 'dayjs/locale/de';
-import es from 'dayjs/locale/es';
-import fr from 'dayjs/locale/fr';
-import it from 'dayjs/locale/it';
-import nl from 'dayjs/locale/nl';
 
 // Dates travel as day texts (GraphQL variables, the search filters' JSON): serialise the local
 // calendar day, never the UTC instant, so 23:30 in New York is still "today".
@@ -30,23 +24,55 @@ dayjs.extend(localDayJson);
 // Must stay last: it is what lets us change a locale's data below.
 dayjs.extend(updateLocale);
 
-// Locales of the languages the app is translated into (English is built in).
-for (const locale of [cs, de, es, fr, it, nl]) dayjs.locale(locale, undefined, true);
+// Locales of the languages the app is translated into (English is built in). A run only ever uses
+// the device's, so each is fetched when it is the one needed.
+const LOCALES: Record<string, () => Promise<{ default: ILocale }>> = {
+  cs: () => import('dayjs/locale/cs'),
+  de: () => import('dayjs/locale/de'),
+  es: () => import('dayjs/locale/es'),
+  fr: () => import('dayjs/locale/fr'),
+  it: () => import('dayjs/locale/it'),
+  nl: () => import('dayjs/locale/nl'),
+};
 
-// The calendar header shows one letter per weekday.
-dayjs.updateLocale('fr', { weekdaysMin: ['D', 'L', 'M', 'M', 'J', 'V', 'S'] });
+function languagePrefix(language: string | null | undefined): string {
+  return (language ?? '').split('-')[0].toLowerCase();
+}
 
 /**
- * Sets the date locale from a web-view language such as "fr-FR"; a language without locale data
- * leaves the dates in English. Returns the locale now in use.
+ * Sets the date locale from a web-view language such as "fr-FR"; a language whose locale data is
+ * not loaded leaves the dates in English. Returns the locale now in use.
  */
 export function setDateLocale(language: string | null | undefined): string {
-  const prefix = (language ?? '').split('-')[0].toLowerCase();
+  const prefix = languagePrefix(language);
   const known = prefix !== '' && Object.prototype.hasOwnProperty.call(dayjs.Ls, prefix);
   return dayjs.locale(known ? prefix : 'en');
 }
 
-setDateLocale(typeof navigator !== 'undefined' ? navigator.language : undefined);
+/** Fetches the locale data of a language if the app has it, then uses it (English when it cannot). */
+export async function loadDateLocale(language: string | null | undefined): Promise<string> {
+  const prefix = languagePrefix(language);
+  const load = Object.prototype.hasOwnProperty.call(LOCALES, prefix) ? LOCALES[prefix] : undefined;
+  if (load && !Object.prototype.hasOwnProperty.call(dayjs.Ls, prefix)) {
+    try {
+      dayjs.locale((await load()).default, undefined, true);
+      // The calendar header shows one letter per weekday.
+      if (prefix === 'fr') dayjs.updateLocale('fr', { weekdaysMin: ['D', 'L', 'M', 'M', 'J', 'V', 'S'] });
+    } catch (error) {
+      console.error('Could not load the date locale', prefix, error);
+    }
+  }
+  return setDateLocale(language);
+}
+
+const deviceLanguage = (): string | undefined => (typeof navigator !== 'undefined' ? navigator.language : undefined);
+
+setDateLocale(deviceLanguage());
+
+/** The device language's date locale, fetched during start-up before the first screen. */
+export function loadDeviceDateLocale(): Promise<string> {
+  return loadDateLocale(deviceLanguage());
+}
 
 export type PropertyPath = string | readonly (string | number)[];
 

@@ -2,10 +2,12 @@ import { createApp, type App as VueApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import AppRoot from './App.vue';
 import { getEnv, isCrashReportsEnabled, recordError } from './appUtils';
-import { installDates } from './dates';
+import { installDates, loadDeviceDateLocale } from './dates';
 import { createAppRouter } from './router';
 import { runStartup, type StartupSteps, type StoreStep } from './startup';
 import { showStartupError } from './startupError';
+import { markStep } from './stepTiming';
+import { afterFirstScreen, whenFirstScreenShown } from './afterFirstScreen';
 import { key, store } from './store';
 import { DATABASE_NAME } from '@/core/db/connection';
 import { fetchServerTranslations, loadLocaleMessages, setupI18n, type AppI18n } from '@/core/i18n';
@@ -13,7 +15,8 @@ import { createApolloClients } from '@/core/session/apolloClients';
 import { crashReports } from '@/core/platform/crashReports';
 import { isNativePlatform } from '@/core/platform/device';
 import { prepareFacebookSdk } from '@/core/platform/facebookSdk';
-import { configureSocialSignIn, installGoogleSignIn } from '@/core/platform/socialSignIn';
+import { googleAuth, initGoogleSignIn, setGoogleAuth, setGoogleSignInInitializer } from '@/core/platform/googleAuth';
+import { configureSocialSignIn } from '@/core/platform/socialSignInSettings';
 import { webViewLanguage } from '@/core/platform/language';
 import { checkForUpdate } from '@/core/platform/liveUpdate';
 import { splash } from '@/core/platform/splash';
@@ -25,6 +28,9 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import '@/shared/design/global.css';
 
+// Everything this module imports statically has been fetched, parsed and run by now.
+markStep('modulesEvaluated');
+
 // Compared with the built-in text so that production bundles drop the test hook entirely.
 const testBuild = (import.meta.env.APP_ENV || 'PRODUCTION') !== 'PRODUCTION';
 
@@ -34,9 +40,28 @@ configureSocialSignIn({
   googleWebClientId: String(import.meta.env.APP_GOOGLE_WEB_CLIENT_ID ?? ''),
   googleIosClientId: getEnv('APP_GOOGLE_IOS_CLIENT_ID'),
 });
-installGoogleSignIn();
+// The sign-in layer comes with its first use (a sign-in screen, the browser build's Google set-up
+// after the first screen, a sign-out); until then these fetch it and hand over.
+const socialSignIn = () => import('@/core/platform/socialSignIn').then((layer) => layer.installGoogleSignIn());
+setGoogleSignInInitializer(async (options) => {
+  await socialSignIn();
+  await initGoogleSignIn(options);
+});
+setGoogleAuth({
+  async signOut() {
+    await socialSignIn();
+    await googleAuth.signOut();
+  },
+});
 
 const router = createAppRouter(store);
+
+// Settles once the first screen is shown and the page is idle: the server's translations are laid
+// over then, and (browser build, no splash) cached after that.
+let firstScreenMounted: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => {
+  firstScreenMounted = () => afterFirstScreen(resolve);
+});
 
 function storeActions(): StoreStep[] {
   const action = (name: string, tolerated = false): StoreStep => ({ name, run: () => store.dispatch(name), tolerated });
@@ -56,15 +81,17 @@ function storeActions(): StoreStep[] {
 async function start(): Promise<void> {
   let failStep: string | null = null;
   if (testBuild) {
-    const [hook, dbHook, contractHook, reservationsHook] = await Promise.all([
+    const [hook, dbHook, contractHook, bookingHook, reservationsHook] = await Promise.all([
       import('./testHook'),
       import('@/core/db/testHook'),
       import('@/contract/contractTestHook'),
+      import('@/booking/bookingTestHook'),
       import('@/reservations/reservationsTestHook'),
     ]);
     hook.installTestHook();
     dbHook.installDbTestHook();
     contractHook.installContractTestHook(store, router);
+    bookingHook.installBookingTestHook(store);
     reservationsHook.installReservationsTestHook(router);
     failStep = hook.readFailStep();
   }
@@ -102,13 +129,18 @@ async function start(): Promise<void> {
     storeActions: storeActions(),
     async saveDatabase() {
       if (native) return;
-      await store.state.db.sqlite?.saveToStore(DATABASE_NAME);
+      // Rows are saved as they are written; this saves the migrations' schema changes (and catches
+      // up after a save that failed).
+      await store.state.db.sqlite?.saveToStore(DATABASE_NAME, { onlyIfBehind: true });
     },
     async loadTranslations() {
-      if (i18n) await loadLocaleMessages(i18n);
+      await Promise.all([i18n ? loadLocaleMessages(i18n) : undefined, loadDeviceDateLocale()]);
     },
     async fetchServerTranslations() {
-      if (i18n) await fetchServerTranslations(i18n, splash.isPresent() ? splash.whenHidden() : undefined);
+      if (!i18n) return;
+      // Cached in an idle period of its own, apart from the overlay and the reference lists.
+      const saveAfter = splash.isPresent() ? splash.whenHidden() : firstScreen.then(() => whenFirstScreenShown());
+      await fetchServerTranslations(i18n, saveAfter, undefined, { applyAfter: firstScreen });
     },
     async installRouter() {
       app?.use(router);
@@ -116,6 +148,7 @@ async function start(): Promise<void> {
     },
     mount() {
       app?.mount('#app');
+      firstScreenMounted();
     },
     async showStartupError(error) {
       await showStartupError(error, () => splash.hide(), () => window.location.reload());

@@ -1,7 +1,8 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Component } from 'vue';
 import type { NavigationGuardWithThis, RouteLocationNormalized, RouteRecordRaw, Router, RouterHistory } from 'vue-router';
-import { hasFiltersObject } from '@/search/searchFilters';
+import type { ContractScreenName } from '@/contract/contractScreens';
+import { hasFiltersObject } from '@/search/searchRouteFilters';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -83,10 +84,16 @@ export const screenRoutes: readonly ScreenRoute[] = [
   { name: 'designsystem', path: 'designsystem', screen: 'DesignSystem' },
 ];
 
+// The contract area's many screens come through one small table of its own, fetched first.
+const contractScreen = (name: ContractScreenName): ScreenLoader => async () => (await import('@/contract/contractScreens')).contractScreens[name]();
+
 // Screens that exist so far, each fetched the first time its route is entered. A screen missing
 // here shows the placeholder page under its own name until its area lands.
 const screens: Partial<Record<string, ScreenLoader>> = {
+  HomePage: () => import('@/home/HomePage.vue'),
   SearchPage: () => import('@/search/SearchPage.vue'),
+  WishesPage: () => import('@/search/wishes/WishesPage.vue'),
+  AnnouncementPage: () => import('@/search/announcement/AnnouncementPage.vue'),
   DesignSystem: () => import('@/shared/design/DesignSystem.vue'),
   LoginPage: () => import('@/core/signin/LoginPage.vue'),
   RegisterPage: () => import('@/core/signin/RegisterPage.vue'),
@@ -100,30 +107,36 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   EditReservationDatesPage: () => import('@/reservations/EditReservationDatesPage.vue'),
   CancelReservationPage: () => import('@/reservations/CancelReservationPage.vue'),
   AskCancelReservationPage: () => import('@/reservations/AskCancelReservationPage.vue'),
-  ContractCheckinStartPage: () => import('@/contract/checkin/ContractCheckinStartPage.vue'),
-  ContractCheckinBuyerPage: () => import('@/contract/checkin/ContractCheckinBuyerPage.vue'),
-  ContractCheckinIdentityProofPage: () => import('@/contract/checkin/ContractCheckinIdentityProofPage.vue'),
-  ContractCheckinCaptainPage: () => import('@/contract/checkin/ContractCheckinCaptainPage.vue'),
-  ContractCheckinGuaranteePage: () => import('@/contract/checkin/ContractCheckinGuaranteePage.vue'),
-  ContractCheckinBoatPage: () => import('@/contract/checkin/ContractCheckinBoatPage.vue'),
-  ContractCheckinCheckinPage: () => import('@/contract/checkin/ContractCheckinCheckinPage.vue'),
-  ContractCheckinFuelPage: () => import('@/contract/checkin/ContractCheckinFuelPage.vue'),
-  ContractCheckinCheckoutPage: () => import('@/contract/checkin/ContractCheckinCheckoutPage.vue'),
-  ContractCheckinGivePhonePage: () => import('@/contract/checkin/ContractCheckinGivePhonePage.vue'),
-  ContractCheckinRecapPage: () => import('@/contract/checkin/ContractCheckinRecapPage.vue'),
-  ContractCheckinBuyerSignaturePage: () => import('@/contract/signature/ContractCheckinBuyerSignaturePage.vue'),
-  ContractCheckinOwnerSignaturePage: () => import('@/contract/signature/ContractCheckinOwnerSignaturePage.vue'),
-  ContractCheckinEndPage: () => import('@/contract/checkin/ContractCheckinEndPage.vue'),
-  ContractCheckoutStartPage: () => import('@/contract/checkout/ContractCheckoutStartPage.vue'),
-  ContractCheckoutCheckoutPage: () => import('@/contract/checkout/ContractCheckoutCheckoutPage.vue'),
-  ContractCheckoutCheckinPage: () => import('@/contract/checkout/ContractCheckoutCheckinPage.vue'),
-  ContractCheckoutCheckinPicturesPage: () => import('@/contract/checkout/ContractCheckoutCheckinPicturesPage.vue'),
-  ContractCheckoutProblemPage: () => import('@/contract/checkout/ContractCheckoutProblemPage.vue'),
-  ContractCheckoutBoatDamagedPage: () => import('@/contract/checkout/ContractCheckoutBoatDamagedPage.vue'),
-  ContractCheckoutRecapPage: () => import('@/contract/checkout/ContractCheckoutRecapPage.vue'),
-  ContractCheckoutBuyerSignaturePage: () => import('@/contract/signature/ContractCheckoutBuyerSignaturePage.vue'),
-  ContractCheckoutOwnerSignaturePage: () => import('@/contract/signature/ContractCheckoutOwnerSignaturePage.vue'),
-  ContractCheckoutEndPage: () => import('@/contract/checkout/ContractCheckoutEndPage.vue'),
+  ContractCheckinStartPage: contractScreen('ContractCheckinStartPage'),
+  ContractCheckinBuyerPage: contractScreen('ContractCheckinBuyerPage'),
+  ContractCheckinIdentityProofPage: contractScreen('ContractCheckinIdentityProofPage'),
+  ContractCheckinCaptainPage: contractScreen('ContractCheckinCaptainPage'),
+  ContractCheckinGuaranteePage: contractScreen('ContractCheckinGuaranteePage'),
+  ContractCheckinBoatPage: contractScreen('ContractCheckinBoatPage'),
+  ContractCheckinCheckinPage: contractScreen('ContractCheckinCheckinPage'),
+  ContractCheckinFuelPage: contractScreen('ContractCheckinFuelPage'),
+  ContractCheckinCheckoutPage: contractScreen('ContractCheckinCheckoutPage'),
+  ContractCheckinGivePhonePage: contractScreen('ContractCheckinGivePhonePage'),
+  ContractCheckinRecapPage: contractScreen('ContractCheckinRecapPage'),
+  ContractCheckinBuyerSignaturePage: contractScreen('ContractCheckinBuyerSignaturePage'),
+  ContractCheckinOwnerSignaturePage: contractScreen('ContractCheckinOwnerSignaturePage'),
+  ContractCheckinEndPage: contractScreen('ContractCheckinEndPage'),
+  ContractCheckoutStartPage: contractScreen('ContractCheckoutStartPage'),
+  ContractCheckoutCheckoutPage: contractScreen('ContractCheckoutCheckoutPage'),
+  ContractCheckoutCheckinPage: contractScreen('ContractCheckoutCheckinPage'),
+  ContractCheckoutCheckinPicturesPage: contractScreen('ContractCheckoutCheckinPicturesPage'),
+  ContractCheckoutProblemPage: contractScreen('ContractCheckoutProblemPage'),
+  ContractCheckoutBoatDamagedPage: contractScreen('ContractCheckoutBoatDamagedPage'),
+  ContractCheckoutRecapPage: contractScreen('ContractCheckoutRecapPage'),
+  ContractCheckoutBuyerSignaturePage: contractScreen('ContractCheckoutBuyerSignaturePage'),
+  ContractCheckoutOwnerSignaturePage: contractScreen('ContractCheckoutOwnerSignaturePage'),
+  ContractCheckoutEndPage: contractScreen('ContractCheckoutEndPage'),
+  BookingStartPage: () => import('@/booking/BookingStartPage.vue'),
+  DashboardPage: () => import('@/account/DashboardPage.vue'),
+  AnnouncementsPage: () => import('@/account/AnnouncementsPage.vue'),
+  ProfilePage: () => import('@/account/ProfilePage.vue'),
+  EditProfilePage: () => import('@/account/EditProfilePage.vue'),
+  EditCvNauticPage: () => import('@/account/EditCvNauticPage.vue'),
 };
 
 const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');

@@ -64,6 +64,16 @@ describe('runStartup', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
+  it('measures each step under its own name, a failed one too', async () => {
+    performance.clearMeasures();
+    const { steps } = fakeSteps(['db/migrateCreateGuaranteeTable']);
+    await runStartup(steps, { log: vi.fn() });
+    const measured = performance.getEntriesByType('measure').map((m) => m.name);
+    for (const name of ['showSplash', 'createApplication', 'db/initSQLite', 'db/migrateCreateGuaranteeTable', 'loadTranslations', 'installRouter', 'mount']) {
+      expect(measured).toContain(`startup:${name}`);
+    }
+  });
+
   it('logs a failed live update and goes on', async () => {
     const { steps, calls } = fakeSteps(['checkForUpdate']);
     const log = vi.fn();

@@ -1,5 +1,6 @@
 // The start-up sequence as an ordered list of steps with their failure rules. main.ts supplies the
 // real steps; tests supply fakes.
+import { timeStep } from './stepTiming';
 
 export interface StoreStep {
   name: string;
@@ -59,9 +60,10 @@ export class StartupStoppedError extends Error {
  */
 export async function runStartup(steps: StartupSteps, options: StartupOptions = {}): Promise<void> {
   const log = options.log ?? ((...parts: unknown[]) => console.error(...parts));
-  const step = async <T>(name: string, run: () => Promise<T>): Promise<T> => {
+  // Measured under the step's own name (see stepTiming); `name` is the one a test can make fail.
+  const step = async <T>(name: string, run: () => Promise<T>, label = name): Promise<T> => {
     if (options.failStep === name) throw new Error(`Start-up step "${name}" failed on request`);
-    return run();
+    return timeStep(label, run);
   };
   const stop = async (error: unknown): Promise<never> => {
     const stopped = new StartupStoppedError(errorText(error));
@@ -69,18 +71,18 @@ export async function runStartup(steps: StartupSteps, options: StartupOptions = 
     throw stopped;
   };
 
-  await steps.showSplash().catch((error: unknown) => log(error));
+  await timeStep('showSplash', () => steps.showSplash()).catch((error: unknown) => log(error));
 
   try {
-    await step(STEP_LIVE_UPDATE, () => steps.checkForUpdate());
+    await step(STEP_LIVE_UPDATE, () => steps.checkForUpdate(), 'checkForUpdate');
   } catch (error) {
     log('Error while checking for update', error);
   }
 
   // Waiting for the GraphQL provider: a failure stops the start without the "Error: " line.
   try {
-    await step(STEP_PROVIDER, () => steps.createApplication());
-    await steps.publishGlobals();
+    await step(STEP_PROVIDER, () => steps.createApplication(), 'createApplication');
+    await timeStep('publishGlobals', () => steps.publishGlobals());
   } catch (error) {
     return stop(error);
   }
@@ -94,11 +96,11 @@ export async function runStartup(steps: StartupSteps, options: StartupOptions = 
         log(`${action.name} failed:`, error);
       }
     }
-    void steps.saveDatabase().catch((error: unknown) => log('Could not save the database:', error));
-    await step(STEP_TRANSLATIONS, () => steps.loadTranslations());
-    void steps.fetchServerTranslations().catch((error: unknown) => log(error));
-    await step(STEP_ROUTER, () => steps.installRouter());
-    steps.mount();
+    void timeStep('saveDatabase', () => steps.saveDatabase()).catch((error: unknown) => log('Could not save the database:', error));
+    await step(STEP_TRANSLATIONS, () => steps.loadTranslations(), 'loadTranslations');
+    void timeStep('fetchServerTranslations', () => steps.fetchServerTranslations()).catch((error: unknown) => log(error));
+    await step(STEP_ROUTER, () => steps.installRouter(), 'installRouter');
+    timeStep('mount', () => steps.mount());
   } catch (error) {
     log(`Error: ${errorText(error)}`);
     return stop(error);

@@ -1,7 +1,8 @@
 import type { InjectionKey } from 'vue';
 import { createStore, useStore as baseUseStore, type Store } from 'vuex';
 import { bookingModule, type BookingState } from '@/booking/bookingStore';
-import { contractStore, type ContractState } from '@/contract/store/contractStore';
+import { contractModule } from '@/contract/store/contractModule';
+import type { ContractState } from '@/contract/store/contractModuleState';
 import { dbStore, type DbState } from '@/core/db/dbStore';
 import { setUnauthorizedHandler } from '@/core/session/apolloClients';
 import { featureFlagModule, type FeatureFlagState } from '@/core/session/featureFlagStore';
@@ -27,7 +28,7 @@ export function createAppStore(): Store<RootState> {
     ...sessionModule,
     modules: {
       db: dbStore,
-      contract: contractStore,
+      contract: contractModule,
       booking: bookingModule,
       search: searchModule,
       featureFlag: featureFlagModule,

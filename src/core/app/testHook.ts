@@ -6,6 +6,7 @@ import { pushEvents, type PushMessage } from '@/core/platform/push';
 import { answerNextSocialSignIn, type SocialSignInProvider, type TestAnswer } from '@/core/platform/socialSignIn';
 import type { DbTestHook } from '@/core/db/testHook';
 import type { ContractTestHook } from '@/contract/contractTestHook';
+import type { BookingTestHook } from '@/booking/bookingTestHook';
 import type { ReservationsTestHook } from '@/reservations/reservationsTestHook';
 
 // Development and test builds only (main.ts loads this behind a build-time check, so production
@@ -31,6 +32,8 @@ export interface QuorvelTestHook {
   db?: DbTestHook;
   /** Added by the contract area's own hook. */
   contract?: ContractTestHook;
+  /** Added by the booking area's own hook. */
+  booking?: BookingTestHook;
   /** Added by the reservations area's own hook. */
   reservations?: ReservationsTestHook;
 }

@@ -221,6 +221,38 @@ export class LocalRecord {
     return insertStatementsFor(this, rows);
   }
 
+  /**
+   * INSERT statements of many rows, `perStatement` rows to each (rows with the same columns only
+   * share one): far fewer statements for SQLite and the web component to run one by one.
+   */
+  static insertManyStatements<T extends LocalRecord>(this: RecordClass<T>, rows: RecordValues[], perStatement = 200): DbStatement[] {
+    const table = tableOf(this);
+    const statements: DbStatement[] = [];
+    let columns: string[] | null = null;
+    let batch: RecordValues[] = [];
+    const flush = (): void => {
+      if (!columns || batch.length === 0) return;
+      const marks = `(${columns.map(() => '?').join(', ')})`;
+      statements.push({
+        statement: `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES ${batch.map(() => marks).join(', ')}`,
+        values: batch.flatMap((row) => Object.values(row).map(toSqlValue)),
+      });
+      batch = [];
+    };
+    for (const row of rows) {
+      const values = pickFillable(this.fillable, row);
+      const keys = Object.keys(values);
+      if (keys.length === 0) continue;
+      if (!columns || keys.join('\u0000') !== columns.join('\u0000') || batch.length >= perStatement) {
+        flush();
+        columns = keys;
+      }
+      batch.push(values);
+    }
+    flush();
+    return statements;
+  }
+
   /** Insert several rows in one transaction: all of them or none. Gives the number inserted. */
   static async create<T extends LocalRecord>(this: RecordClass<T>, rows: RecordValues[] = []): Promise<number> {
     const statements = insertStatementsFor(this, rows);

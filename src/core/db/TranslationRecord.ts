@@ -14,6 +14,6 @@ export class TranslationRecord extends LocalRecord {
   /** Replace every row of a locale with these, in one transaction: the old rows stay if it fails. */
   static async replaceLocale(locale: string, rows: RecordValues[]): Promise<number> {
     const remove = await this.deleteStatement([{ key: 'locale', value: locale }]);
-    return this.runInTransaction([remove, ...this.insertStatements(rows)]);
+    return this.runInTransaction([remove, ...this.insertManyStatements(rows)]);
   }
 }

@@ -48,8 +48,12 @@ export interface SqliteAccess {
   ): Promise<OpenableDbConnection>;
   /** Prepare the browser store (no-op on phones). */
   initWebStore(): Promise<void>;
-  /** Save a database to the browser store and wait for it (no-op on phones). */
-  saveToStore(database: string): Promise<void>;
+  /**
+   * Save a database to the browser store and wait for it (no-op on phones). `onlyIfBehind`: only
+   * when the store is behind (a write's save failed, or a schema change was left for this save);
+   * every write that changes rows is saved as it returns.
+   */
+  saveToStore(database: string, options?: { onlyIfBehind?: boolean }): Promise<void>;
 }
 
 export const DATABASE_NAME = 'quorvel';

@@ -148,6 +148,19 @@ describe('translations at start-up', () => {
     expect(await rows('fr-fr')).toMatchObject({ 'layout.tabs.wishlist': 'Favoris' });
   });
 
+  it('lays the answer over only once applyAfter settles', async () => {
+    setServerTree('fr-fr', { layout: { words: { yes: 'Ouais' } } });
+    const i18n = await start('fr');
+    let shown: () => void = () => undefined;
+    const applyAfter = new Promise<void>((resolve) => (shown = resolve));
+    const pending = fetchServerTranslations(i18n, undefined, await appClient(), { applyAfter });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(i18n.global.t('layout.words.yes')).not.toBe('Ouais');
+    shown();
+    expect((await pending).merged).toBe(true);
+    expect(i18n.global.t('layout.words.yes')).toBe('Ouais');
+  });
+
   it('keeps loaded false and the catalogue when a first start has no network', async () => {
     const i18n = await start('de');
     await fetchServerTranslations(i18n, undefined, fakeClient(new TypeError('Failed to fetch')));
@@ -183,6 +196,24 @@ describe('translations at start-up', () => {
     const next = await start('fr');
     expect(next.loaded).toBe(true);
     expect(next.global.t('layout.words.yes')).toBe('Oui');
+  });
+
+  it('writes a large tree as a few multi-row statements in one call, every text kept', async () => {
+    const i18n = setupI18n({ locale: 'fr' });
+    const tree: Record<string, Record<string, string>> = {};
+    for (let g = 0; g < 9; g += 1) {
+      tree[`g${g}`] = {};
+      for (let k = 0; k < 50; k += 1) tree[`g${g}`][`k${k}`] = `text ${g}.${k} it's {n}`;
+    }
+    const sets = vi.spyOn(connection, 'executeSet');
+    await saveTranslations(i18n, tree);
+    expect(sets).toHaveBeenCalledTimes(1);
+    // The removal of the old rows, then 450 rows in three statements.
+    expect(sets.mock.calls[0][0]).toHaveLength(4);
+    expect(sets.mock.calls[0][1]).toBe(true);
+    const stored = await rows('fr-fr');
+    expect(Object.keys(stored)).toHaveLength(450);
+    expect(stored['g8.k49']).toBe("text 8.49 it's {n}");
   });
 
   it('replaces a locale\'s rows in one transaction: a failed write keeps the old ones', async () => {

@@ -1,5 +1,6 @@
 import { createI18n, type I18n } from 'vue-i18n';
 import { setTranslator } from '@/core/app/appUtils';
+import { timeStep } from '@/core/app/stepTiming';
 import { TranslationRecord } from '@/core/db/TranslationRecord';
 import { getSecretClient, type Client } from '@/core/session/apolloClients';
 import { flattenMessages, isPlainObject, mergeMessages, unflattenMessages, type MessageTree } from './messages';
@@ -150,8 +151,8 @@ export interface FetchTranslationsResult {
 }
 
 /**
- * Fetch the server's messages for the current locale and lay them over the current ones. The answer
- * is parsed before anything is written; the rows are written once `wait` settles (at start-up: when
+ * Fetch the server's messages for the current locale and lay them over the current ones (once
+ * `applyAfter` settles, when given). The answer is parsed before anything is written; the rows are written once `wait` settles (at start-up: when
  * the splash screen is gone), and that write is not awaited. Failures are logged; the messages in
  * use stay.
  */
@@ -159,11 +160,15 @@ export async function fetchServerTranslations(
   i18n: AppI18n,
   wait?: Promise<unknown>,
   client: TranslationsClient = getSecretClient(),
+  options: { applyAfter?: Promise<unknown> } = {},
 ): Promise<FetchTranslationsResult> {
   const locale = getI18nLocale(i18n);
   let tree: Record<string, unknown>;
   try {
     const { data } = await client.query<TranslationsQueryResult>({ query: TRANSLATIONS_QUERY, variables: { locale } });
+    // At start-up the answer is laid over once the first screen is shown: checking every message and
+    // drawing the screens again must not hold the first screen back.
+    await options.applyAfter?.catch(() => undefined);
     const parsed: unknown = JSON.parse(data?.translations ?? '');
     if (!isPlainObject(parsed)) throw new Error('The translations answer is not a message tree');
     tree = parsed;
@@ -175,7 +180,7 @@ export async function fetchServerTranslations(
   }
   const saved = (wait ?? Promise.resolve())
     .catch(() => undefined)
-    .then(() => saveTranslations(i18n, tree, locale))
+    .then(() => timeStep('saveTranslations', () => saveTranslations(i18n, tree, locale)))
     .catch((error: unknown) => console.error('Could not cache the server translations:', error));
   return { merged: true, saved };
 }

@@ -25,10 +25,12 @@ describe('browsers in the browser build', () => {
     },
   );
 
-  it('opens pages without a link back to the app and reports load-start and exit once', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+  it('opens pages without a link back to the app, closes them, and reports load-start and exit once', async () => {
+    const page = { opener: window as unknown, close: vi.fn() };
+    const open = vi.spyOn(window, 'open').mockReturnValue(page as unknown as Window);
     const handle = await inAppBrowser.open('https://www.quorvel.com/offer/1', '_blank', options);
-    expect(open).toHaveBeenCalledWith('https://www.quorvel.com/offer/1', '_blank', 'noopener');
+    expect(open).toHaveBeenCalledWith('https://www.quorvel.com/offer/1', '_blank');
+    expect(page.opener).toBeNull();
     const loads: (string | undefined)[] = [];
     const exits = vi.fn();
     handle.on('loadstart', (event) => loads.push(event.url));
@@ -39,5 +41,6 @@ describe('browsers in the browser build', () => {
     inAppBrowser.deliver({ type: 'loadstart', url: 'quorvel://late' });
     expect(loads).toEqual(['quorvel://owner']);
     expect(exits).toHaveBeenCalledTimes(1);
+    expect(page.close).toHaveBeenCalledTimes(1);
   });
 });

@@ -90,8 +90,10 @@ async function openNative(url: string, target: InAppBrowserTarget, options: InAp
 }
 
 function openWeb(url: string): InAppBrowserHandle {
-  // The page's own origin can't be observed from here; the handle only closes the window.
-  const opened = window.open(url, '_blank', 'noopener');
+  // Without "noopener" the window is handed back, so the app can close it; the page's link back
+  // to the app is cut by hand instead. Its own origin can't be observed from here.
+  const opened = window.open(url, '_blank');
+  if (opened) opened.opener = null;
   const handle = createHandle(async () => opened?.close());
   current = handle;
   return handle;

@@ -1,6 +1,7 @@
 import { isNativePlatform } from './device';
 import { facebookLogin } from './facebookSdk';
 import { setGoogleAuth, setGoogleSignInInitializer, type GoogleSignInOptions } from './googleAuth';
+import { configureSocialSignIn, socialSignInSettings, type SocialSignInSettings } from './socialSignInSettings';
 
 // The providers' sign-in services. Phones (and the browser build's Google and Apple) go through the
 // Capacitor social-login plugin, which is loaded on first use; the browser build's Facebook sign-in
@@ -37,17 +38,7 @@ export interface AppleSignInAnswer {
   familyName: string | null;
 }
 
-export interface SocialSignInSettings {
-  facebookAppId: string;
-  googleWebClientId: string;
-  googleIosClientId: string;
-}
-
-let settings: SocialSignInSettings = { facebookAppId: '', googleWebClientId: '', googleIosClientId: '' };
-
-export function configureSocialSignIn(next: SocialSignInSettings): void {
-  settings = next;
-}
+export { configureSocialSignIn, type SocialSignInSettings };
 
 const loadPlugin = async () => (await import('@capgo/capacitor-social-login')).SocialLogin;
 
@@ -66,10 +57,10 @@ function initialise(key: string, run: () => Promise<void>): Promise<void> {
   return done;
 }
 
-function initGoogle(webClientId = settings.googleWebClientId): Promise<void> {
+function initGoogle(webClientId = socialSignInSettings().googleWebClientId): Promise<void> {
   return initialise('google', async () => {
     const plugin = await loadPlugin();
-    await plugin.initialize({ google: { webClientId, iOSClientId: settings.googleIosClientId || undefined, mode: 'online' } });
+    await plugin.initialize({ google: { webClientId, iOSClientId: socialSignInSettings().googleIosClientId || undefined, mode: 'online' } });
   });
 }
 
@@ -101,7 +92,7 @@ export async function facebookSignIn(permissions: string[]): Promise<FacebookSig
   const answer = takeTestAnswer<FacebookSignInAnswer>('facebook');
   if (answer) return answer;
   if (!isNativePlatform()) return { accessToken: await facebookLogin(permissions) };
-  await initialise('facebook', async () => (await loadPlugin()).initialize({ facebook: { appId: settings.facebookAppId } }));
+  await initialise('facebook', async () => (await loadPlugin()).initialize({ facebook: { appId: socialSignInSettings().facebookAppId } }));
   const { result } = await (await loadPlugin()).login({ provider: 'facebook', options: { permissions } });
   return { accessToken: result.accessToken?.token ?? null };
 }

@@ -81,6 +81,42 @@ describe('browser build connection', () => {
     await expect(second).resolves.toEqual({ changes: 1, lastId: 2 });
   });
 
+  it('leaves the store alone after a write that changed nothing, and a schema change to the next save', async () => {
+    const { plugin, stats } = fakePlugin();
+    let version = 7;
+    const db = (await plugin.createConnection('quorvel', false, 'no-encryption', 1, false)) as unknown as Record<string, unknown>;
+    db.query = async (statement: string) => ({ values: statement === 'PRAGMA schema_version' ? [{ schema_version: version }] : [] });
+    db.execute = async (script: string) => {
+      if (script.startsWith('CREATE TABLE t2')) version += 1;
+      return { changes: { changes: 0, lastId: 0 } };
+    };
+    const access = new CapacitorSqliteAccess(plugin, true);
+    const connection = await access.createConnection('quorvel', false, 'no-encryption', 1, false);
+    await connection.execute('CREATE TABLE IF NOT EXISTS t1 (a)');
+    expect(stats().saves).toBe(0);
+    await connection.execute('CREATE TABLE t2 (a)');
+    expect(stats().saves).toBe(0);
+    await access.saveToStore('quorvel', { onlyIfBehind: true });
+    expect(stats().saves).toBe(1);
+    await access.saveToStore('quorvel', { onlyIfBehind: true });
+    expect(stats().saves).toBe(1);
+    await connection.run('UPDATE t1 SET a = 1');
+    expect(stats().saves).toBe(2);
+  });
+
+  it('catches up on request only after a save that failed', async () => {
+    const { plugin, stats } = fakePlugin({ failSave: 1 });
+    const access = new CapacitorSqliteAccess(plugin, true);
+    const connection = await access.createConnection('quorvel', false, 'no-encryption', 1, false);
+    await access.saveToStore('quorvel', { onlyIfBehind: true });
+    expect(stats().saves).toBe(0);
+    await expect(connection.run('A')).rejects.toThrow('QuotaExceededError');
+    await access.saveToStore('quorvel', { onlyIfBehind: true });
+    expect(stats().saves).toBe(2);
+    await access.saveToStore('quorvel', { onlyIfBehind: true });
+    expect(stats().saves).toBe(2);
+  });
+
   it('does not save on a phone', async () => {
     const { plugin, stats } = fakePlugin();
     const access = new CapacitorSqliteAccess(plugin, false);

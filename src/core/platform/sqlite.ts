@@ -36,19 +36,61 @@ function toRunResult(result: capSQLiteChanges): RunResult {
   return { changes: result.changes?.changes ?? 0, lastId: result.changes?.lastId ?? 0 };
 }
 
+/** How a connection keeps the browser store up to date (phones: nothing to do). */
+export interface StoreSync {
+  persist(): Promise<void>;
+  /** The store is behind (a save failed, or one was left to the next save) until the next save. */
+  behind(): void;
+}
+
 class CapacitorDbConnection implements OpenableDbConnection {
   constructor(
     private readonly db: SQLiteDBConnection,
     private readonly queue: SerialQueue,
-    private readonly persist: () => Promise<void>,
+    private readonly sync: StoreSync | null,
   ) {}
 
+  /** The schema cookie, read from the file header (no schema parse); null when unknown. */
+  private async schemaVersion(): Promise<number | null> {
+    try {
+      const { values } = await this.db.query('PRAGMA schema_version', []);
+      const version = Number((values?.[0] as { schema_version?: unknown } | undefined)?.schema_version);
+      return Number.isFinite(version) ? version : null;
+    } catch {
+      return null;
+    }
+  }
+
+  // A save exports the whole database and opens it again, which also throws away the parsed
+  // schema the next statement needs. A write that changed neither a row nor the schema (the
+  // start-up's migrations on an up-to-date database) leaves the stored copy as it is; one that
+  // changed the schema alone (the migrations of a first start) is saved with the next save, which
+  // the start-up makes right after its migrations. A changed row is saved before the write returns.
   private write(work: () => Promise<capSQLiteChanges>): Promise<RunResult> {
     return this.queue.run(async () => {
       try {
-        const result = await work();
-        await this.persist();
-        return toRunResult(result);
+        const before = this.sync ? await this.schemaVersion() : null;
+        const result = toRunResult(await work());
+        if (!this.sync) return result;
+        if (result.changes === 0 && before !== null) {
+          const after = await this.schemaVersion();
+          if (after === before) return result;
+          if (after !== null) {
+            this.sync.behind();
+            return result;
+          }
+        }
+        // The statement and the save (an export of the whole database) each take a while on a slow
+        // phone: a task of their own each keeps the page responsive in between. The queue is still
+        // held, so nothing else reaches the database meanwhile.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        try {
+          await this.sync.persist();
+        } catch (error) {
+          this.sync.behind();
+          throw error;
+        }
+        return result;
       } catch (error) {
         throw toError(error);
       }
@@ -120,6 +162,8 @@ export type SqlitePlugin = Pick<
 
 export class CapacitorSqliteAccess implements SqliteAccess {
   private readonly queues = new Map<string, SerialQueue>();
+  /** Databases whose store copy is older than the open one (a save failed or was left for later). */
+  private readonly behind = new Set<string>();
 
   constructor(
     private readonly sqlite: SqlitePlugin,
@@ -136,8 +180,16 @@ export class CapacitorSqliteAccess implements SqliteAccess {
   }
 
   private wrap(database: string, db: SQLiteDBConnection): OpenableDbConnection {
-    const persist = this.web ? () => this.sqlite.saveToStore(database) : async () => {};
-    return new CapacitorDbConnection(db, this.queueOf(database), persist);
+    const sync: StoreSync | null = this.web
+      ? {
+          persist: async () => {
+            await this.sqlite.saveToStore(database);
+            this.behind.delete(database);
+          },
+          behind: () => this.behind.add(database),
+        }
+      : null;
+    return new CapacitorDbConnection(db, this.queueOf(database), sync);
   }
 
   async checkConnectionsConsistency(): Promise<boolean> {
@@ -166,12 +218,15 @@ export class CapacitorSqliteAccess implements SqliteAccess {
     if (this.web) await this.sqlite.initWebStore();
   }
 
-  saveToStore(database: string): Promise<void> {
+  saveToStore(database: string, options: { onlyIfBehind?: boolean } = {}): Promise<void> {
     if (!this.web) return Promise.resolve();
     return this.queueOf(database).run(async () => {
+      if (options.onlyIfBehind && !this.behind.has(database)) return;
       try {
         await this.sqlite.saveToStore(database);
+        this.behind.delete(database);
       } catch (error) {
+        this.behind.add(database);
         throw toError(error);
       }
     });

@@ -14,6 +14,7 @@ import createUploadLink from 'apollo-upload-client/createUploadLink.mjs';
 import { CachePersistor, type PersistentStorage } from 'apollo3-cache-persist';
 import { createApolloProvider, type ApolloProvider } from '@vue/apollo-option';
 import { buildSiteUrl } from '@/core/app/appUtils';
+import { isNativePlatform } from '@/core/platform/device';
 import { preferences } from '@/core/platform/preferences';
 import { tokenStorage } from '@/core/platform/secureStorage';
 import {
@@ -56,6 +57,16 @@ export interface ApolloClientsOptions {
 
 /** Key of QuorvelClient's persisted cache in the preferences store. */
 export const QUORVEL_CACHE_KEY = 'quorvel-apollo-cache';
+
+/**
+ * Largest persisted cache, in characters. The library's default of 1 MB is soon passed once the
+ * screens fill the cache, and then nothing is persisted at all. The browser build keeps it in local
+ * storage (about 5 M characters per origin in Chromium, shared with the tokens and settings); on
+ * phones the preferences file has no such quota but is read whole at start.
+ */
+export function cacheSizeLimit(native = isNativePlatform()): number {
+  return (native ? 16 : 4) * 1024 * 1024;
+}
 
 /** Where the credentials taken out of a persisted cache are kept, beside the token records. */
 export function cacheSecretsKey(key: string): string {
@@ -135,9 +146,14 @@ async function signOut(): Promise<void> {
 let secretUnauthorized: Promise<void> | undefined;
 let quorvelUnauthorized: Promise<void> | undefined;
 
-function onSecretUnauthorized(): void {
+function onSecretUnauthorized(sentGeneration: unknown): void {
+  // Refused with the token of a session that has since ended (or before a sign-in): the session
+  // in place now was not refused.
+  const current = (): boolean => typeof sentGeneration !== 'number' || sentGeneration === currentUserTokenGeneration();
+  if (!current()) return;
   secretUnauthorized ??= (async () => {
     const userToken = await readToken(USER_TOKEN_KEY);
+    if (!current()) return;
     if (userToken?.type === 'password') await signOut();
     // Anonymous: drop the application token so that the next request asks for a new one.
     else await removeAppToken();
@@ -203,7 +219,7 @@ const sessionGuardLink = new ApolloLink(
 const secretErrorLink = onError(({ networkError, operation, forward }) => {
   if (isUnauthorized(networkError)) {
     console.log(`[Network Error]: ${errorText(networkError)}`);
-    onSecretUnauthorized();
+    onSecretUnauthorized(operation.getContext().userTokenGeneration);
   }
   return forward(operation);
 });
@@ -275,6 +291,7 @@ export async function createApolloClients(options: ApolloClientsOptions = {}): P
     cache,
     storage: options.storage ?? new PreferencesStorageWrapper(),
     key: QUORVEL_CACHE_KEY,
+    maxSize: cacheSizeLimit(),
   });
   await restoreCache(persistor, cache);
 

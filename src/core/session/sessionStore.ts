@@ -12,7 +12,7 @@ import {
   NEW_MESSAGES_LIMIT,
   type GetNewMessagesResult,
   type NewMessage,
-} from '@/shared/reservations/reservationQueries';
+} from '@/shared/reservations/newMessagesQuery';
 import { getQuorvelClient, getSecretClient, waitForQuorvelClient, type Client } from './apolloClients';
 import {
   OAuthError,
@@ -35,7 +35,7 @@ import {
   UpdatePushNotification,
 } from './sessionDocuments';
 import { sessionUserId } from './sessionUser';
-import { SocialLogin, type SocialLoginPayload, type SocialLoginResult } from './socialLoginDocuments';
+import type { SocialLoginPayload, SocialLoginResult } from './socialLoginDocuments';
 
 // Session module `default` (not namespaced): token, signed-in user, new messages and push token;
 // sign-in, sign-out and loading the user.
@@ -58,7 +58,7 @@ export interface User {
   avatar: string | null;
   is_owner: boolean;
   responding_in: string | number | null;
-  responding_in_converted: string | null;
+  responding_in_converted: number | null;
   responding_rate: number | null;
   acceptance_rate: number | null;
   profile_completion_percentage: number | null;
@@ -357,6 +357,8 @@ export const sessionModule: Module<SessionState, SessionState> = {
 
     /** Exchanges a provider's token for a session; fails with the server's text when it refuses. */
     async socialLogin({ dispatch }, payload: SocialLoginPayload): Promise<boolean> {
+      // Its document comes with the first social sign-in, not with start-up.
+      const { SocialLogin } = await import('./socialLoginDocuments');
       const { data, errors } = await getSecretClient().mutate<SocialLoginResult>({
         mutation: SocialLogin,
         variables: {

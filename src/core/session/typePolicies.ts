@@ -1,5 +1,5 @@
 import type { FieldFunctionOptions, Reference, TypePolicies } from '@apollo/client/core';
-import { NEW_MESSAGES_LIMIT } from '@/shared/reservations/reservationQueries';
+import { NEW_MESSAGES_LIMIT } from '@/shared/reservations/newMessagesQuery';
 import { paginatedMerge } from './paginatedMerge';
 import { sessionUserId } from './sessionUser';
 
@@ -77,6 +77,25 @@ const nameWithYear = {
   },
 };
 
+// A boat's `price` and `old_price` are the server's for the dates its query was sent with, while
+// the boat itself is cached once by id: each answer is kept under its dates, so a cached boat read
+// for other dates shows their own price (or goes to the server) rather than the last one written.
+type DatedValues = Record<string, unknown>;
+
+function datesKey(variables: Record<string, unknown> | undefined): string {
+  const value = (name: string) => variables?.[name] ?? null;
+  return JSON.stringify([value('start'), value('end'), value('morning'), value('halfday')]);
+}
+
+const datedPrice = {
+  read(existing: DatedValues | undefined, { variables }: FieldFunctionOptions): unknown {
+    return existing?.[datesKey(variables)];
+  },
+  merge(existing: DatedValues | undefined, incoming: unknown, { variables }: FieldFunctionOptions): DatedValues {
+    return { ...existing, [datesKey(variables)]: incoming };
+  },
+};
+
 const sharedPolicies: TypePolicies = {
   AnnouncementElasticResult: { fields: { nameWithYear } },
 };
@@ -84,6 +103,7 @@ const sharedPolicies: TypePolicies = {
 export function secretTypePolicies(): TypePolicies {
   return {
     ...sharedPolicies,
+    Announcement: { fields: { price: datedPrice, old_price: datedPrice } },
     Query: {
       fields: {
         searchAnnouncements: paginatedMerge([
