@@ -10,6 +10,7 @@ import { controlAction, operationsAnswer } from './control';
 import { parseTokenBody, tokenGrant, type JsonAnswer } from './oauth';
 import { resolverList, type Resolvers } from './resolvers';
 import { readSettings, type StandInSettings } from './settings';
+import { sitePage } from './sitePages';
 import {
   HangReleased,
   StandInState,
@@ -317,6 +318,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     if (path.startsWith('/cdn/') && request.method === 'GET') {
       return new FetchResponse(placeholderSvg(path), { status: 200, headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
     }
+    const site = sitePage(state, request.method, path);
+    if (site) return new FetchResponse(site.html, { status: site.status, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
     return json({ status: 404, body: { message: 'Not Found' } });
   }
 

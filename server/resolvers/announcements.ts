@@ -151,7 +151,7 @@ const announcement: Resolver<unknown, { id: number }> = (_parent, { id }, { stat
       cancel_text: 'Free cancellation up to 15 days before departure.',
       allow_morning: boat.allow_morning,
       allow_evening: boat.allow_evening,
-      nautic_cv_totally_fulfilled: false,
+      nautic_cv_totally_fulfilled: boat.nautic_cv_required ?? false,
     },
     boatType: { id: boat.boat_type, code: boat.boat_type },
     boat: { full_name: `${boat.brand} ${boat.model}`, model: boat.model, brand: { name: boat.brand } },

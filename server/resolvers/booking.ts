@@ -1,4 +1,5 @@
-// The booking start screen's check for a request the renter already has open on a boat.
+// The booking start screen's check for a request the renter already has open on a boat, and the
+// owner's welcome message of the reservation step.
 import { RESERVATION_STATUS } from '../seed';
 import { requireUser } from '../state';
 import type { Resolver, Resolvers } from './types';
@@ -19,6 +20,14 @@ const futureBooking: Resolver<unknown, { announcementId: string; type: string }>
   return open[0]?.id ?? null;
 };
 
+const translatedWelcomeMessage: Resolver<{ id: number | string }, { lang?: string | null }, string | null> = (parent, { lang }, { state }) => {
+  const messages = state.data.announcements.find((a) => String(a.id) === String(parent.id))?.welcome_messages;
+  if (!messages) return null;
+  const code = (lang ?? '').split('-')[0].toLowerCase();
+  return (Object.prototype.hasOwnProperty.call(messages, code) ? messages[code] : messages.en) ?? null;
+};
+
 export const bookingResolvers: Resolvers = {
   Query: { futureBooking },
+  Announcement: { translatedWelcomeMessage },
 };

@@ -204,7 +204,7 @@ export function presentReservation(state: StandInState, r: SeedReservation, view
     nb_persons: r.nb_persons,
     down_payment: false,
     instant_booking: r.instant_booking,
-    app_funnel_rebuild: false,
+    app_funnel_rebuild: r.status === RESERVATION_STATUS.awaiting_payment ? `${site}/app/reservations/${r.id}/funnel` : null,
     // An offer is its own page, whose links hand control back to the app.
     page_url: r.type === 1 ? `${site}/offers/${r.id}` : `${site}/reservations/${r.id}`,
     app_payment_page_url: `${site}/app/reservations/${r.id}/payment`,
@@ -419,7 +419,8 @@ const startFunnelReservation: Resolver<unknown, FunnelArgs, Row> = (_parent, arg
     announcement_id: boat.id,
     buyer_id: user.id,
     owner_id: boat.user_id,
-    type: funnel === 'offer' ? 1 : 0,
+    // Awaiting payment: type 2 until the site's payment road marks it paid.
+    type: status === RESERVATION_STATUS.awaiting_payment ? 2 : funnel === 'offer' ? 1 : 0,
     status,
     status_text: status === RESERVATION_STATUS.awaiting_payment ? 'accepted' : status === RESERVATION_STATUS.discuss ? 'discuss' : 'received',
     start: args.start,

@@ -1,6 +1,6 @@
 // Boats for the booking start screen: one per row of its funnel buttons (an offer required, an
 // outside booking system, owners at 14 %, without a rate and at 100 %, instant booking), a renting
-// type outside the usual three, and skipper prices. Fields below are optional on every boat.
+// type outside the usual three, skipper prices, an owner asking for a sailing CV and a welcome message. Fields below are optional on every boat.
 import { DEMO_USERS, type SeedAnnouncement } from './base';
 import type { SeedBoatCalendar, SeedPeriod } from './announcements';
 import type { SeedContext } from './context';
@@ -16,6 +16,10 @@ declare module './base' {
     skipper_price_day?: number | null;
     /** What the price answer says of instant booking, in place of the boat's flag. */
     instant_booking_available?: boolean;
+    /** The owner asks for a complete sailing CV before a booking. */
+    nautic_cv_required?: boolean;
+    /** The owner's welcome message by language code ("en", "fr"). */
+    welcome_messages?: Record<string, string>;
   }
 }
 
@@ -27,6 +31,7 @@ export const BOOKING_BOAT_IDS = {
   instant: 505,
   sleepAboard: 506,
   skipperOnSpot: 507,
+  cvRequired: 508,
 } as const;
 
 const EVERY_DAY = [1, 1, 1, 1, 1, 1, 1] as [number, number, number, number, number, number, number];
@@ -99,7 +104,13 @@ export function bookingSeed(_ctx: SeedContext) {
     }),
     boat(ids.lowRate, 'Flyer 7 of a slow owner', { listing_owner: { acceptance_rate: 14 } }),
     boat(ids.noRate, 'Flyer 7 of a new owner', { listing_owner: { acceptance_rate: null } }),
-    boat(ids.instant, 'Flyer 7 for instant booking', { instant_booking: true, is_fuel_included: true, listing_owner: { acceptance_rate: 100 } }),
+    boat(ids.instant, 'Flyer 7 for instant booking', {
+      instant_booking: true,
+      is_fuel_included: true,
+      listing_owner: { acceptance_rate: 100 },
+      // Markup in a welcome message is the owner's text, never the app's markup.
+      welcome_messages: { en: 'Welcome aboard! <b>Bring</b> soft shoes.', fr: 'Bienvenue à bord ! Prévoyez des chaussures souples.' },
+    }),
     boat(ids.sleepAboard, 'Flyer 7 to sleep aboard', {
       renting_types: ['sleep_aboard', 'skippered'],
       skipper_price_day: null,
@@ -108,6 +119,11 @@ export function bookingSeed(_ctx: SeedContext) {
     boat(ids.skipperOnSpot, 'Flyer 7 with its skipper', {
       renting_types: ['skippered', 'bareboat'],
       skipper_price_day: 15000,
+      listing_owner: { acceptance_rate: 80 },
+    }),
+    boat(ids.cvRequired, 'Flyer 7 for sailors with a CV', {
+      renting_types: ['bareboat'],
+      nautic_cv_required: true,
       listing_owner: { acceptance_rate: 80 },
     }),
   ];

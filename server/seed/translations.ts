@@ -17,6 +17,20 @@ export function translationsSeed() {
         reservation_conversation: {
           histories: { 'guarantee-available': 'The security deposit imprint has been secured' },
         },
+        // The confirmation's texts of a booking request and an instant booking ship with the server only.
+        booking_confirmation_page: {
+          booking: {
+            title: 'Your request has been sent!',
+            text: 'The owner has {time} hours to answer your request. You will be notified by e-mail and SMS.',
+            actions: { button_view_reservation: 'See my request', button_other_boat: 'Search for other boats' },
+          },
+          instant_booking: {
+            title: 'Your booking is confirmed!',
+            text: 'The owner has been told of your booking. Find every detail of it on the reservation page.',
+            actions: { button_view_reservation: 'See my booking' },
+          },
+          guarantee_text: 'A deposit of {amount} will be pre-authorised on your card before the rental.',
+        },
         booking_start_page: {
           renting_type: {
             list: {

@@ -75,3 +75,59 @@ describe('watchSystemBrowserReturn', () => {
     expect(onAction).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('watchSystemBrowserReturn with a closed report', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  type Step = 'url' | 'finished';
+  // A phone that can close its browser (close resolves) and the browser build, where it cannot.
+  it.each([
+    ['URL then finished', ['url', 'finished'] as Step[], true, [['payment_failed']], 0],
+    ['URL then finished, nothing to close', ['url', 'finished'] as Step[], false, [['payment_failed']], 0],
+    ['URL alone, no finished report', ['url'] as Step[], true, [['payment_failed']], 0],
+    ['finished alone (closed by hand)', ['finished'] as Step[], true, [], 1],
+    ['finished before URL', ['finished', 'url'] as Step[], true, [['payment_failed']], 0],
+    ['finished before URL, nothing to close', ['finished', 'url'] as Step[], false, [['payment_failed']], 0],
+  ])('%s: each return is reported once', async (_name, steps, canClose, actions, closedCount) => {
+    if (canClose) vi.spyOn(systemBrowser, 'close').mockResolvedValue();
+    else vi.spyOn(systemBrowser, 'close').mockRejectedValue(new Error('none'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const onAction = vi.fn();
+    const onClosed = vi.fn();
+    const stop = watchSystemBrowserReturn(onAction, { onClosed });
+    for (const step of steps) {
+      if (step === 'url') appEvents.deliverUrlOpen('quorvel://payment_failed');
+      else systemBrowser.deliverFinished();
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    await vi.advanceTimersByTimeAsync(BROWSER_FINISH_WAIT_MS * 3);
+    // A late second report of the same dismissal changes nothing.
+    systemBrowser.deliverFinished();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(onAction.mock.calls).toEqual(actions);
+    expect(onClosed).toHaveBeenCalledTimes(closedCount);
+    stop();
+  });
+
+  it('a later close by hand is reported as closed, with no action', async () => {
+    vi.spyOn(systemBrowser, 'close').mockRejectedValue(new Error('none'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const onAction = vi.fn();
+    const onClosed = vi.fn();
+    const stop = watchSystemBrowserReturn(onAction, { onClosed });
+    appEvents.deliverUrlOpen('quorvel://payment_failed');
+    await vi.advanceTimersByTimeAsync(BROWSER_FINISH_WAIT_MS * 2);
+    systemBrowser.deliverFinished();
+    await vi.advanceTimersByTimeAsync(BROWSER_FINISH_WAIT_MS * 2);
+    expect(onAction).toHaveBeenCalledTimes(1);
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    stop();
+    systemBrowser.deliverFinished();
+    await vi.advanceTimersByTimeAsync(BROWSER_FINISH_WAIT_MS * 2);
+    expect(onClosed).toHaveBeenCalledTimes(1);
+  });
+});

@@ -36,35 +36,73 @@ export function parseReturnAction(address: string | null | undefined): ReturnAct
   return (RETURN_ACTIONS as readonly string[]).includes(word) ? (word as ReturnAction) : null;
 }
 
-/** How long to wait for the browser's own "finished" report after closing it. */
+/** How long to wait for the browser's own "finished" report after closing it, or for a return address after it. */
 export const BROWSER_FINISH_WAIT_MS = 1500;
+
+export interface SystemBrowserReturnOptions {
+  /** The browser went away without a return address (closed by hand). */
+  onClosed?: () => void;
+}
 
 /**
  * For screens that open a page in the system browser: each return address that reaches the app
- * closes the browser, then calls `onAction` once the browser has gone. Answers the unsubscribe.
+ * closes the browser, then calls `onAction` once the browser has gone. With `onClosed`, a browser
+ * that reports it has finished without a return address is reported too. Each return is reported
+ * once, whichever of the two reports comes first: a phone may tell of the dismissal before it hands
+ * over the address. Answers the unsubscribe.
  */
-export function watchSystemBrowserReturn(onAction: (action: ReturnAction) => void): () => void {
-  return appEvents.onUrlOpen((address) => {
+export function watchSystemBrowserReturn(onAction: (action: ReturnAction) => void, options: SystemBrowserReturnOptions = {}): () => void {
+  let waiting: { action: ReturnAction; timer?: ReturnType<typeof setTimeout> } | null = null;
+  let closedTimer: ReturnType<typeof setTimeout> | undefined;
+  let actedAt = -Infinity;
+
+  const act = () => {
+    if (!waiting) return;
+    const { action, timer } = waiting;
+    waiting = null;
+    if (timer) clearTimeout(timer);
+    actedAt = Date.now();
+    onAction(action);
+  };
+  const stopFinished = systemBrowser.onFinished(() => {
+    if (waiting) {
+      act();
+      return;
+    }
+    // A late report of a browser already handled, or a second report: nothing more to do.
+    if (!options.onClosed || closedTimer || Date.now() - actedAt < BROWSER_FINISH_WAIT_MS) return;
+    closedTimer = setTimeout(() => {
+      closedTimer = undefined;
+      options.onClosed?.();
+    }, BROWSER_FINISH_WAIT_MS);
+  });
+  const stopUrls = appEvents.onUrlOpen((address) => {
     const action = parseReturnAction(address);
     if (!action) return;
-    let done = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const act = () => {
-      if (done) return;
-      done = true;
-      stopFinished();
-      if (timer) clearTimeout(timer);
-      onAction(action);
-    };
-    const stopFinished = systemBrowser.onFinished(act);
+    if (closedTimer) {
+      // The dismissal came first: this address is what it was about.
+      clearTimeout(closedTimer);
+      closedTimer = undefined;
+    }
+    act();
+    const mine: { action: ReturnAction; timer?: ReturnType<typeof setTimeout> } = { action };
+    waiting = mine;
     systemBrowser.close().then(
       () => {
-        timer = setTimeout(act, BROWSER_FINISH_WAIT_MS);
+        if (waiting === mine) mine.timer = setTimeout(act, BROWSER_FINISH_WAIT_MS);
       },
       () => {
         console.error('Cannot close Browser');
-        act();
+        if (waiting === mine) act();
       },
     );
   });
+  return () => {
+    stopUrls();
+    stopFinished();
+    if (waiting?.timer) clearTimeout(waiting.timer);
+    waiting = null;
+    if (closedTimer) clearTimeout(closedTimer);
+    closedTimer = undefined;
+  };
 }

@@ -3,6 +3,7 @@ import { inAppBrowser, type InAppBrowserEvent } from '@/core/platform/inAppBrows
 import { keyboard } from '@/core/platform/keyboard';
 import { localNotifications } from '@/core/platform/localNotifications';
 import { pushEvents, type PushMessage } from '@/core/platform/push';
+import { systemBrowser } from '@/core/platform/systemBrowser';
 import { answerNextSocialSignIn, type SocialSignInProvider, type TestAnswer } from '@/core/platform/socialSignIn';
 import type { DbTestHook } from '@/core/db/testHook';
 import type { ContractTestHook } from '@/contract/contractTestHook';
@@ -23,6 +24,8 @@ export interface QuorvelTestHook {
   pushRegistration(token: string): void;
   keyboard(visible: boolean): void;
   inAppBrowser(event: InAppBrowserEvent): void;
+  /** The system browser's report that it has gone, which the browser build never sends. */
+  systemBrowserFinished(): void;
   failStartupStep(step: string | null): void;
   /** The next sign-in with the provider gives this answer, or fails with `{ error }`. */
   socialSignIn(provider: SocialSignInProvider, answer: TestAnswer<unknown>): void;
@@ -61,6 +64,7 @@ export function installTestHook(win: Window = window): QuorvelTestHook {
     pushRegistration: (token) => pushEvents.deliverRegistration(token),
     keyboard: (visible) => keyboard.deliver(visible),
     inAppBrowser: (event) => inAppBrowser.deliver(event),
+    systemBrowserFinished: () => systemBrowser.deliverFinished(),
     socialSignIn: (provider, answer) => answerNextSocialSignIn(provider, answer),
     async openCountrySelect() {
       const { openCountrySelect } = await import('@/core/forms/openCountrySelect');

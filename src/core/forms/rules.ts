@@ -71,6 +71,9 @@ export const minLength = (min: number | Ref<number>): Rule =>
 /** A check box that must be ticked: only exactly true passes. */
 export const mustBeChecked: Rule = withCatalogueMessage(helpers.withParams({ type: 'mustBeChecked' }, (value: unknown) => value === true));
 
+/** A phone field: passes while `valid` answers true (the screen reads the number with its region). */
+export const phone = (valid: () => boolean): Rule => withCatalogueMessage(helpers.withParams({ type: 'phone' }, () => valid()));
+
 /** What an offer is checked against. */
 export interface OfferReservation {
   from_zv?: boolean | null;

@@ -34,4 +34,8 @@ export const systemBrowser = {
     attach();
     return finished.listen(listener);
   },
+  /** Delivers the "finished" report as if the phone had sent it (tests; the browser build never sends it). */
+  deliverFinished(): void {
+    finished.emit();
+  },
 };
