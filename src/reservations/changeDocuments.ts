@@ -1,6 +1,5 @@
 import { gql } from '@apollo/client/core';
-import { AnnouncementFields, AnnouncementLightFields, AnnouncementUnavailabilitiesFields } from '@/shared/announcements/announcementFragments';
-import { ComputedPriceFields } from '@/shared/prices/computedPriceFragment';
+import { AnnouncementLightFields, AnnouncementUnavailabilitiesFields } from '@/shared/announcements/announcementFragments';
 import { ReservationFields } from '@/shared/reservations/reservationFragments';
 
 // The change screens of a reservation: the owner's offer and a date change request, with the boat,
@@ -22,25 +21,7 @@ export const GetReservationForOffer = gql`
   ${AnnouncementUnavailabilitiesFields}
 `;
 
-export const GetAnnouncement = gql`
-  query GetAnnouncement($id: Int!, $reservationIdToIgnore: Int) {
-    announcement(id: $id) {
-      ...AnnouncementFields
-      ...AnnouncementUnavailabilitiesFields
-    }
-  }
-  ${AnnouncementFields}
-  ${AnnouncementUnavailabilitiesFields}
-`;
-
-export const GetComputedPrice = gql`
-  query GetComputedPrice($announcement: Int!, $start: String!, $end: String!, $morning: Boolean!, $evening: Boolean!, $halfday: Boolean!) {
-    computePrice(announcement: $announcement, start: $start, end: $end, morning: $morning, evening: $evening, halfday: $halfday) {
-      ...ComputedPriceFields
-    }
-  }
-  ${ComputedPriceFields}
-`;
+export { GetAnnouncement, GetComputedPrice } from '@/shared/calendar/calendarQueries';
 
 export const GetSimulatePrices = gql`
   query GetSimulatePrices($announcementId: ID!, $reservationId: ID!, $price: Float, $start: String, $end: String, $evening: Boolean, $morning: Boolean, $halfday: Boolean) {
