@@ -317,7 +317,8 @@ describe('BookingConfirmationPage', () => {
     expect(buttons().map(([id]) => id)).toEqual(['button-booking-confirmation-other-boats', 'button-booking-confirmation-view-reservation']);
     await wrapper!.find('#button-close').trigger('click');
     await flushPromises();
-    expect(open).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`/reservations/${booking.reservation_id}\\?_os=`)), '_blank');
+    // The stand-in gives an offer its own page.
+    expect(open).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`/offers/${booking.reservation_id}\\?_os=`)), '_blank');
     // A look-alike address is no return.
     inAppBrowser.deliver({ type: 'loadstart', url: 'https://evil.example/?quorvel://owner' });
     await flushPromises();

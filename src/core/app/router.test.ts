@@ -45,10 +45,10 @@ describe('route table', () => {
   });
 
   it('passes path parameters to placeholder screens with the screen name', async () => {
-    const { route } = await navigate('/reservations/12/conversation', { token: true, user: true });
+    const { route } = await navigate('/reservations/12/details', { token: true, user: true });
     const record = route.matched[route.matched.length - 1];
     const props = record.props.default as (r: typeof route) => Record<string, string>;
-    expect(props(route)).toEqual({ screen: 'ReservationConversationPage', id: '12' });
+    expect(props(route)).toEqual({ screen: 'ReservationDetailsPage', id: '12' });
     expect(route.meta.hideTabs).toBe(true);
   });
 });
