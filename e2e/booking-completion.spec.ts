@@ -260,7 +260,8 @@ test('a quote: "See the quote" opens the offer page; its owner link opens the ow
     const popupPromise = page.context().waitForEvent('page');
     await messages.locator('#button-booking-confirmation-view-reservation').click();
     const popup = await popupPromise;
-    await expect(popup.locator('h1')).toHaveText(/^Quote for request \d+$/);
+    // The stand-in serves an offer on its own page.
+    await expect(popup.locator('h1')).toHaveText(/^(Quote for request|Offer) \d+$/);
     await popup.close();
     await page.bringToFront();
     if (exit === 'owner') {
