@@ -150,7 +150,12 @@ test('the renter asks the platform to cancel with two files chosen one after the
 
   const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff]);
   const proof = Buffer.from('%PDF-1.4 proof of the storm warning');
-  await screen.locator('#files').setInputFiles({ name: 'storm.png', mimeType: 'image/png', buffer: picture });
+  // In the browser build the sheet's choice opens the hidden file input.
+  await screen.locator('#button-select-files').click();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Select an image' }).click();
+  await (await chooser).setFiles({ name: 'storm.png', mimeType: 'image/png', buffer: picture });
+  await expect(screen.locator('#files-list ion-item')).toHaveCount(1);
   await screen.locator('#files').setInputFiles({ name: 'warning.pdf', mimeType: 'application/pdf', buffer: proof });
   // Another kind of file is refused with a message and leaves the list as it was.
   await screen.locator('#files').setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('notes') });

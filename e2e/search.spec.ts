@@ -176,11 +176,18 @@ test('a pull asks the first page again and keeps the pages behind it', async ({ 
   await openSearch(page, { destination: MARSEILLE });
   await page.evaluate(async () => (document.querySelector('#search-list') as HTMLIonContentElement).scrollToBottom(0));
   await expect(cards(page)).toHaveCount(36);
+  const refetched = page.waitForResponse((response) => {
+    const body = response.request().postData() ?? '';
+    return body.includes('GetAnnouncements') && body.includes('"page":1');
+  });
   await page.evaluate(() => {
     const refresher = document.querySelector('#search-list ion-refresher')!;
     refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete: () => undefined } }));
   });
   await expect.poll(async () => (await operations(request, 'GetAnnouncements')).map((op) => (op.variables.pagination as { page: number }).page)).toEqual([1, 2, 1]);
+  // Counted once the answer is written: before that the cards are still the old ones.
+  await refetched;
+  await page.waitForTimeout(300);
   await expect(cards(page)).toHaveCount(36);
   await expect(page.locator('#search-list .announcement-card-skeleton')).toHaveCount(0);
 });
