@@ -9,12 +9,22 @@ import { ionicVueSplit } from './build/ionicVueSplit';
 import { ioniconsSplit } from './build/ioniconsSplit';
 import { graphqlDocuments } from './build/graphqlDocuments';
 import { standInAddress } from './build/standInAddress';
+import { vuexDevtools } from './build/vuexDevtools';
 
 const customElement = (tag: string): boolean => tag === 'jeep-sqlite' || tag.startsWith('swiper-');
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   envPrefix: ['APP_', 'VITE_'],
-  plugins: [standInAddress(), jeepSqliteAtomicSave(), jeepSqlitePlainDelete(), vue({ template: { compilerOptions: { isCustomElement: customElement } } }), ionicVueSplit(), ioniconsSplit(), graphqlDocuments()],
+  define: {
+    // Apollo Client's development checks and messages stay out of built bundles (dev server and tests keep them).
+    ...(command === 'build' ? { 'globalThis.__DEV__': 'false' } : {}),
+    // vue-i18n's bundler flags: the composition API only, no global components (a screen registers
+    // Translation itself), no i18n devtools.
+    __VUE_I18N_LEGACY_API__: 'false',
+    __VUE_I18N_FULL_INSTALL__: 'false',
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
+  },
+  plugins: [standInAddress(), jeepSqliteAtomicSave(), jeepSqlitePlainDelete(), vue({ template: { compilerOptions: { isCustomElement: customElement } } }), ionicVueSplit(), ioniconsSplit(), graphqlDocuments(), vuexDevtools()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -37,4 +47,4 @@ export default defineConfig({
     env: { TZ: 'America/New_York', APP_SITE_URL: '', APP_CDN_URL: '' },
     testTimeout: 20000,
   },
-});
+}));

@@ -65,8 +65,11 @@ describe('HomeSearch', () => {
     expect(picker().props('blockPastDates')).toBe(true);
     expect(picker().props('blockHalfDay')).toBe(false);
     await wrapper!.find('#button-later-dates-picker').trigger('click');
-    await flushPromises();
-    expect(routeFilters()).toEqual({ destination: null, coords: { lat: 43.3, lng: 5.4 }, radius: 50, dates: { start: null, end: null, halfday: false } });
+    // The filters' code arrives with this first search.
+    await vi.waitFor(async () => {
+      await flushPromises();
+      expect(routeFilters()).toEqual({ destination: null, coords: { lat: 43.3, lng: 5.4 }, radius: 50, dates: { start: null, end: null, halfday: false } });
+    });
     // Emptied for the next search.
     expect(field().props('coords')).toBeNull();
     expect(field().props('destination')).toEqual({ __typename: null, id: null, name: null, full_name: null });
@@ -99,7 +102,9 @@ describe('HomeSearch', () => {
     await flushPromises();
     expect(wrapper!.find('#button-later-dates-picker').exists()).toBe(false);
     await wrapper!.find('#button-save-dates-picker').trigger('click');
-    await flushPromises();
-    expect(routeFilters().dates).toEqual({ start: '2026-07-04', end: '2026-07-06', halfday: false });
+    await vi.waitFor(async () => {
+      await flushPromises();
+      expect(routeFilters().dates).toEqual({ start: '2026-07-04', end: '2026-07-06', halfday: false });
+    });
   });
 });

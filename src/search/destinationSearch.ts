@@ -1,40 +1,9 @@
 import { geolocation, LOCATION_DISABLED, type GeolocationService } from '@/core/platform/geolocation';
-import type { SearchDestination } from './searchStore';
+import type { Coords } from './searchPlace';
 
 // The rules of the destination field and its modal, apart from their components.
 
-export const AROUND_ME_RADIUS = 50;
-
-export interface Coords {
-  lat: number;
-  lng: number;
-}
-
-export type PlaceEvent =
-  | ['update:destination', SearchDestination | null]
-  | ['update:coords', Coords | null]
-  | ['update:radius', number | null]
-  | ['update:bounds', null];
-
-/** A destination chosen (or the field cleared with an empty one): no position survives it. */
-export function destinationEvents(destination: SearchDestination): PlaceEvent[] {
-  return [
-    ['update:coords', null],
-    ['update:bounds', null],
-    ['update:radius', null],
-    ['update:destination', destination],
-  ];
-}
-
-/** The phone's position chosen: always with the around-me radius. */
-export function coordsEvents(coords: Coords): PlaceEvent[] {
-  return [
-    ['update:destination', null],
-    ['update:bounds', null],
-    ['update:coords', coords],
-    ['update:radius', AROUND_ME_RADIUS],
-  ];
-}
+export { AROUND_ME_RADIUS, coordsEvents, destinationEvents, type Coords, type PlaceEvent } from './searchPlace';
 
 export interface ModalState {
   query: string;

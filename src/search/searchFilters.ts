@@ -5,6 +5,7 @@ import type { AnnouncementSearchFilters, SearchDates } from './searchStore';
 import { hasFiltersObject, isPlainRecord } from './searchRouteFilters';
 
 export { hasFiltersObject };
+export { placeText, type PlaceSource, type PlaceText } from './searchPlace';
 
 // The search filters as the route carries them (JSON text in the query `filters`), as the search
 // screen holds them (the screen's defaults under what the route names) and as the search query's
@@ -184,30 +185,6 @@ export function searchVariables(
     order: filters.order ?? null,
     pagination: { pagination: pageSize, page: 1 },
   };
-}
-
-export interface PlaceSource {
-  destination?: AnnouncementSearchFilters['destination'] | Record<string, unknown> | null;
-  coords?: { lat?: number | null } | null;
-  bounds?: { north?: number | null } | null;
-  radius?: number | null;
-}
-
-export type PlaceText =
-  | { kind: 'around_me'; radius: number | null | undefined }
-  | { kind: 'in_bounds' }
-  | { kind: 'destination'; text: string }
-  | { kind: 'none' };
-
-/** What the place of a search reads as: around me, this area, the destination, or nothing. */
-export function placeText(source: PlaceSource): PlaceText {
-  const lat = source.coords?.lat;
-  if (lat !== null && lat !== undefined) return { kind: 'around_me', radius: source.radius };
-  const north = source.bounds?.north;
-  if (north !== null && north !== undefined) return { kind: 'in_bounds' };
-  const name = (source.destination as { full_name?: unknown } | null | undefined)?.full_name;
-  if (typeof name === 'string' && name !== '') return { kind: 'destination', text: name };
-  return { kind: 'none' };
 }
 
 /** A week or more between the days: the boat comes back in the morning. */

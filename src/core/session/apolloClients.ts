@@ -10,7 +10,6 @@ import {
 } from '@apollo/client/core';
 import { setContext } from '@apollo/client/link/context';
 import { onError } from '@apollo/client/link/error';
-import createUploadLink from 'apollo-upload-client/createUploadLink.mjs';
 import { CachePersistor, type PersistentStorage } from 'apollo3-cache-persist';
 import { createApolloProvider, type ApolloProvider } from '@vue/apollo-option';
 import { buildSiteUrl } from '@/core/app/appUtils';
@@ -188,6 +187,48 @@ function authorizationLink(getToken: () => Promise<OAuthToken | null>): ApolloLi
   });
 }
 
+/** Whether a request's variables hold a file (a Blob, which a File is too), anywhere in them. */
+export function holdsFile(value: unknown, seen: Set<object> = new Set()): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (typeof Blob !== 'undefined' && value instanceof Blob) return true;
+  if (seen.has(value)) return false;
+  seen.add(value);
+  return Object.values(value).some((item) => holdsFile(item, seen));
+}
+
+// Requests go out as JSON; one carrying a file (a contract's photo) goes out as a multipart
+// request, through the upload link that comes with the first file sent.
+function quorvelHttpLink(uri: string, transport: typeof fetch): ApolloLink {
+  let upload: Promise<ApolloLink> | null = null;
+  const loadUpload = (): Promise<ApolloLink> => {
+    upload ??= import('apollo-upload-client/createUploadLink.mjs').then(({ default: createUploadLink }) => createUploadLink({ uri, fetch: transport }));
+    // A chunk that could not load is fetched again by the next file sent.
+    upload.catch(() => (upload = null));
+    return upload;
+  };
+  const multipart = new ApolloLink(
+    (operation) =>
+      new Observable((observer) => {
+        let subscription: { unsubscribe(): void } | undefined;
+        let closed = false;
+        loadUpload().then(
+          (link) => {
+            if (closed) return;
+            const answer = link.request(operation);
+            if (answer) subscription = answer.subscribe(observer);
+            else observer.complete();
+          },
+          (error: unknown) => observer.error(error),
+        );
+        return () => {
+          closed = true;
+          subscription?.unsubscribe();
+        };
+      }),
+  );
+  return ApolloLink.split((operation) => holdsFile(operation.variables), multipart, new HttpLink({ uri, fetch: transport }));
+}
+
 /** The answer to a request sent for a user who has since signed out or been replaced. */
 export class StaleSessionError extends Error {
   constructor() {
@@ -300,7 +341,7 @@ export async function createApolloClients(options: ApolloClientsOptions = {}): P
       quorvelErrorLink(reload),
       sessionGuardLink,
       authorizationLink(getUserToken),
-      createUploadLink({ uri: buildSiteUrl('/graphql/quorvel').toString(), fetch: transport }),
+      quorvelHttpLink(buildSiteUrl('/graphql/quorvel').toString(), transport),
     ]),
     cache,
     defaultOptions: DEFAULT_OPTIONS,

@@ -37,44 +37,7 @@ export const GetUser = gql`
   }
 `;
 
-export const UpdatePhoneNumber = gql`
-  mutation updatePhoneNumber($phone: String!, $phone_prefix: String!, $phone_iso: String!) {
-    user: me {
-      phone: update(phone: $phone, phone_prefix: $phone_prefix, phone_iso: $phone_iso) {
-        phone
-        phone_prefix
-        phone_iso
-        phone_confirmed
-      }
-    }
-  }
-`;
 
-export const RegisterApp = gql`
-  mutation registerApp($os: String!, $token: String!) {
-    me {
-      registerApp(os: $os, token: $token)
-    }
-  }
-`;
-
-export const UnregisterApp = gql`
-  mutation unregisterApp($os: String!, $token: String!) {
-    me {
-      unregisterApp(os: $os, token: $token)
-    }
-  }
-`;
-
-export const UpdatePushNotification = gql`
-  mutation updatePushNotification($pushNotification: Boolean!) {
-    me {
-      user: update(push_notification: $pushNotification) {
-        push_notification
-      }
-    }
-  }
-`;
 
 // Marks a cached reservation as having unread messages (the new-messages poll).
 export const ReservationUnread = gql`

@@ -1,44 +1,24 @@
 import { markRaw } from 'vue';
-import type { ActionContext, Module } from 'vuex';
-import { ApolloError, type ApolloCache, type NormalizedCacheObject } from '@apollo/client/core';
+import type { ActionContext, ActionHandler, ActionObject, ActionTree, Module, Store } from 'vuex';
+import type { ApolloCache, NormalizedCacheObject } from '@apollo/client/core';
 import { isCrashReportsEnabled } from '@/core/app/appUtils';
 import { analytics } from '@/core/platform/analytics';
 import { crashReports } from '@/core/platform/crashReports';
 import { isNativePlatform } from '@/core/platform/device';
-import { googleAuth } from '@/core/platform/googleAuth';
-import { push, type PushPermissionState } from '@/core/platform/push';
 import {
   GetNewMessages,
   NEW_MESSAGES_LIMIT,
   type GetNewMessagesResult,
   type NewMessage,
 } from '@/shared/reservations/newMessagesQuery';
-import { getQuorvelClient, getSecretClient, waitForQuorvelClient, type Client } from './apolloClients';
-import {
-  OAuthError,
-  USER_TOKEN_KEY,
-  passwordLogin,
-  readToken,
-  removeUserToken,
-  storeUserToken,
-  toTokenRecord,
-  type OAuthFailureKind,
-  type OAuthToken,
-  type OAuthTokenAnswer,
-} from './oauth';
-import {
-  GetUser,
-  ReservationId,
-  ReservationUnread,
-  UnregisterApp,
-  UpdatePhoneNumber,
-  UpdatePushNotification,
-} from './sessionDocuments';
+import { waitForQuorvelClient, type Client } from './apolloClients';
+import { USER_TOKEN_KEY, readToken, type OAuthFailureKind, type OAuthToken } from './oauth';
+import { GetUser, ReservationId, ReservationUnread } from './sessionDocuments';
 import { sessionUserId } from './sessionUser';
-import type { SocialLoginPayload, SocialLoginResult } from './socialLoginDocuments';
 
 // Session module `default` (not namespaced): token, signed-in user, new messages and push token;
-// sign-in, sign-out and loading the user.
+// sign-in, sign-out and loading the user. Reading the token and loading the user are here; the
+// other actions (sessionActions.ts) come with their first dispatch, after the first screen.
 
 export const NEW_MESSAGES_POLL_INTERVAL = 30000;
 /** Sign-out does not wait longer than this for the server to forget the push token. */
@@ -120,20 +100,12 @@ export interface UpdateUserPhonePayload {
 
 type Context = ActionContext<SessionState, SessionState>;
 
-function errorText(error: unknown): string {
+export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function logFailure(what: string): (error: unknown) => void {
+export function logFailure(what: string): (error: unknown) => void {
   return (error) => console.error(`${what}:`, errorText(error));
-}
-
-function withTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
 function markUnread(cache: ApolloCache<NormalizedCacheObject>, messages: NewMessage[]): void {
@@ -189,71 +161,35 @@ function startNewMessagesPoll({ commit, state }: Context, client: Client): void 
   commit('SET_NEW_MESSAGES_OBSERVABLE_QUERY', poll);
 }
 
-/**
- * Empties a client's cache. The reset also refetches the queries screens are watching; one of those
- * failing says nothing about the session, so it is logged instead of failing a sign-in or sign-out.
- */
-async function resetCache(client: Client): Promise<void> {
-  try {
-    await client.resetStore();
-  } catch (error) {
-    if (!(error instanceof ApolloError)) throw error;
-    logFailure('A watched query failed its refetch after the cache reset')(error);
-  }
+/** The actions of sessionActions.ts, registered at once as stand-ins; a test compares the two lists. */
+export const LATER_SESSION_ACTIONS = [
+  'login',
+  'useBearerToken',
+  'socialLogin',
+  'logout',
+  'updateUserPhone',
+  'requestPushPermissions',
+  'updatePushNotification',
+  'unregisterApp',
+] as const;
+
+type Actions = ActionTree<SessionState, SessionState>;
+let laterActions: Promise<Actions> | null = null;
+
+function loadLaterActions(): Promise<Actions> {
+  laterActions ??= import('./sessionActions').then((m) => m.sessionActions);
+  // A chunk that could not load is fetched again by the next dispatch.
+  laterActions.catch(() => (laterActions = null));
+  return laterActions;
 }
 
-async function resetBothCaches(): Promise<void> {
-  const quorvelClient = await waitForQuorvelClient();
-  await Promise.all([resetCache(getSecretClient()), resetCache(quorvelClient)]);
-}
-
-/** A new sign-in over a session (sign in as another user) must not let the last user's jobs run with the new token. */
-async function stopPreviousUsersJobs({ state, dispatch }: Context): Promise<void> {
-  if (!state.token) return;
-  await dispatch('contract/stopJobs').catch(logFailure('Could not stop the contract jobs'));
-}
-
-interface ServerError {
-  message: string;
-  extensions?: { category?: unknown; validation?: { fullname?: unknown } } | null;
-}
-
-/** The text a refused social sign-in fails with: the names' validation entry, else the first message. */
-export function socialLoginErrorText(errors: readonly ServerError[]): string {
-  const first = errors[0];
-  const fullname = first?.extensions?.validation?.fullname;
-  if (first?.extensions?.category === 'validation' && fullname !== undefined && fullname !== null) {
-    return Array.isArray(fullname) ? fullname.map(String).join(' ') : String(fullname);
-  }
-  return first?.message ?? 'the sign-in was refused';
-}
-
-function failureOf(error: unknown): LoginFailure {
-  if (error instanceof OAuthError) return { kind: error.kind, message: error.message };
-  return { kind: 'unavailable', message: errorText(error) };
-}
-
-/**
- * After a token was stored: empty both caches, then load the user. When that fails the session is
- * rolled back (the record is removed once its write has landed), so a failed sign-in never leaves
- * the app signed in without a user.
- */
-async function completeSignIn(context: Context): Promise<boolean> {
-  const { commit, dispatch, state } = context;
-  const token = state.token;
-  try {
-    await resetBothCaches();
-    const user: User | undefined = await dispatch('getUser');
-    if (user) return true;
-    commit('SET_LOGIN_FAILURE', { kind: 'unavailable', message: 'user_not_loaded' });
-  } catch (error) {
-    commit('SET_LOGIN_FAILURE', failureOf(error));
-  }
-  // A later sign-in (or a sign-out) has taken over meanwhile: its session is not this one's to undo.
-  if (state.token !== token) return false;
-  commit('LOGOUT_USER');
-  await removeUserToken().catch(logFailure('Could not remove the stored user token'));
-  return false;
+function later(name: string): ActionHandler<SessionState, SessionState> {
+  return async function (this: Store<SessionState>, context: Context, payload?: unknown) {
+    const real = (await loadLaterActions())[name];
+    if (!real) throw new Error(`The session module has no action ${name}`);
+    const handler = typeof real === 'function' ? real : (real as ActionObject<SessionState, SessionState>).handler;
+    return handler.call(this, context, payload);
+  };
 }
 
 export function sessionState(): SessionState {
@@ -326,85 +262,10 @@ export const sessionModule: Module<SessionState, SessionState> = {
   },
 
   actions: {
+    ...Object.fromEntries(LATER_SESSION_ACTIONS.map((name) => [name, later(name)])),
+
     async init({ commit }) {
       commit('SET_TOKEN', await readToken(USER_TOKEN_KEY));
-    },
-
-    async login(context, { email, password }: LoginPayload): Promise<boolean> {
-      const { commit } = context;
-      commit('SET_LOGIN_FAILURE', null);
-      await stopPreviousUsersJobs(context);
-      let token: OAuthToken;
-      try {
-        token = await passwordLogin(email, password);
-      } catch (error) {
-        commit('SET_LOGIN_FAILURE', failureOf(error));
-        return false;
-      }
-      commit('SET_TOKEN', token);
-      return completeSignIn(context);
-    },
-
-    async useBearerToken(context, answer: OAuthTokenAnswer): Promise<boolean> {
-      const { commit } = context;
-      commit('SET_LOGIN_FAILURE', null);
-      const token = toTokenRecord(answer, 'password');
-      await stopPreviousUsersJobs(context);
-      storeUserToken(token).catch(logFailure('Could not store the user token'));
-      commit('SET_TOKEN', token);
-      return completeSignIn(context);
-    },
-
-    /** Exchanges a provider's token for a session; fails with the server's text when it refuses. */
-    async socialLogin({ dispatch }, payload: SocialLoginPayload): Promise<boolean> {
-      // Its document comes with the first social sign-in, not with start-up.
-      const { SocialLogin } = await import('./socialLoginDocuments');
-      const { data, errors } = await getSecretClient().mutate<SocialLoginResult>({
-        mutation: SocialLogin,
-        variables: {
-          type: payload.type,
-          token: payload.token ?? null,
-          serverAuthCode: payload.serverAuthCode ?? null,
-          firstname: payload.firstname ?? null,
-          lastname: payload.lastname ?? null,
-        },
-        errorPolicy: 'all',
-      });
-      if (errors?.length) throw new Error(socialLoginErrorText(errors));
-      const answer = data?.auth?.oauthToken;
-      // Without an access token there is no session to start: the current one stays as it is.
-      if (!answer || typeof answer.access_token !== 'string' || answer.access_token === '') {
-        throw new Error('The social sign-in answer holds no access token');
-      }
-      return dispatch('useBearerToken', answer);
-    },
-
-    async logout(context, payload?: LogoutPayload): Promise<void> {
-      const { commit, dispatch } = context;
-      const skipUnregister = payload === true || (typeof payload === 'object' && payload?.skipUnregister === true);
-      if (isNativePlatform()) {
-        if (skipUnregister) commit('SET_FCM_TOKEN', null);
-        else {
-          // The server forgetting the push token is worth a try, never a reason to keep the session.
-          await withTimeLimit(dispatch('unregisterApp'), UNREGISTER_TIME_LIMIT).catch(logFailure('Could not unregister push'));
-        }
-      }
-      // No job of this user may run on with the next user's token.
-      await dispatch('contract/stopJobs').catch(logFailure('Could not stop the contract jobs'));
-      commit('LOGOUT_USER');
-      await removeUserToken().catch(logFailure('Could not remove the stored user token'));
-      // Both caches are emptied (the persisted one too) before the sign-out returns.
-      try {
-        await resetCache(getQuorvelClient());
-      } catch (error) {
-        logFailure('Could not reset the QuorvelClient cache')(error);
-      }
-      try {
-        await resetCache(getSecretClient());
-      } catch (error) {
-        logFailure('Could not reset the SecretClient cache')(error);
-      }
-      await googleAuth.signOut().catch(logFailure('Could not sign out of Google'));
     },
 
     async getUser(context): Promise<User | undefined> {
@@ -437,44 +298,9 @@ export const sessionModule: Module<SessionState, SessionState> = {
       commit('UPDATE_USER_HAS_CV', hasCV);
     },
 
-    async updateUserPhone({ commit }, { number, prefix, iso }: UpdateUserPhonePayload): Promise<void> {
-      const client = await waitForQuorvelClient();
-      const { data } = await client.mutate<{ user: { phone: UserPhone } }>({
-        mutation: UpdatePhoneNumber,
-        variables: { phone: number, phone_prefix: prefix, phone_iso: iso },
-      });
-      if (!data?.user?.phone) throw new Error('the answer holds no phone');
-      commit('UPDATE_USER_PHONE', data.user.phone);
-    },
-
     updateFcmToken({ commit }, token: string | null) {
       commit('SET_FCM_TOKEN', token);
     },
 
-    async requestPushPermissions(): Promise<PushPermissionState> {
-      let status = await push.checkPermission();
-      if (status !== 'granted') status = await push.requestPermission();
-      if (status === 'granted') await push.register();
-      return status;
-    },
-
-    async updatePushNotification({ commit, dispatch }, on: boolean): Promise<boolean> {
-      const client = await waitForQuorvelClient();
-      const { data } = await client.mutate<{ me: { user: { push_notification: boolean | null } } }>({
-        mutation: UpdatePushNotification,
-        variables: { pushNotification: on },
-      });
-      commit('UPDATE_USER', { push_notification: data?.me?.user?.push_notification ?? null });
-      if (!on) return true;
-      return (await dispatch('requestPushPermissions')) === 'granted';
-    },
-
-    async unregisterApp({ commit, state }): Promise<void> {
-      const token = state.fcmToken;
-      if (!token) return;
-      const client = await waitForQuorvelClient();
-      await client.mutate({ mutation: UnregisterApp, variables: { os: push.osName(), token } });
-      commit('SET_FCM_TOKEN', null);
-    },
   },
 };
