@@ -1,6 +1,7 @@
 // The test control route: POST /__control with a JSON action, GET /__control/operations.
 // Mounted only when the stand-in runs for tests.
 import type { JsonAnswer } from './oauth';
+import { addReceivedReview, removeReview } from './resolvers/reviews';
 import { FAULT_KINDS, type FaultKind, type FaultOptions, type FaultTarget, type StandInState } from './state';
 
 export interface ControlRequest {
@@ -24,6 +25,11 @@ export interface ControlRequest {
   /** For "featureFlag": the flag's name and whether it is on. */
   name?: string;
   enabled?: boolean;
+  /** For "addReview": who receives it (the reviewer demo account by default), its note and text.
+   *  For "removeReview": `id`, the review to remove. */
+  note?: number;
+  content?: string;
+  id?: number;
 }
 
 const TARGETS: readonly FaultTarget[] = ['secret', 'quorvel', 'oauth'];
@@ -110,6 +116,16 @@ export function controlAction(state: StandInState, input: unknown): JsonAnswer {
     case 'askCancelRequests':
       // The cancellation requests received, each file with its name, type and bytes (Base64).
       return { status: 200, body: { ok: true, requests: state.data.askCancelRequests } };
+    case 'addReview': {
+      if (req.userId !== undefined && !Number.isInteger(req.userId)) return bad('userId must be a user id');
+      if (req.note !== undefined && !(Number.isInteger(req.note) && req.note >= 1 && req.note <= 5)) return bad('note must be 1 to 5');
+      if (req.content !== undefined && typeof req.content !== 'string') return bad('content must be a string');
+      if (req.userId !== undefined && !state.findUser(req.userId)) return bad(`No user ${req.userId}`);
+      return { status: 200, body: { ok: true, id: addReceivedReview(state, { userId: req.userId, note: req.note, content: req.content }) } };
+    }
+    case 'removeReview':
+      if (!Number.isInteger(req.id)) return bad('id must be a review id');
+      return removeReview(state, req.id as number) ? { status: 200, body: { ok: true } } : bad(`No review ${req.id}`);
     case 'expireTokens':
       state.expireTokens(req.userId);
       return { status: 200, body: { ok: true } };

@@ -11,6 +11,7 @@ import { conversationResolvers } from './conversation';
 import { announcementsResolvers } from './announcements';
 import { bookingResolvers } from './booking';
 import { claimsResolvers } from './claims';
+import { reviewsResolvers } from './reviews';
 import { boatPageResolvers } from './boatPage';
 import { accountResolvers } from './account';
 import { decisionsResolvers } from './decisions';
@@ -30,6 +31,7 @@ export const resolverList: Resolvers[] = [
   announcementsResolvers,
   bookingResolvers,
   claimsResolvers,
+  reviewsResolvers,
   // After announcementsResolvers: its boat answer, completed for the boat page.
   boatPageResolvers,
   accountResolvers,

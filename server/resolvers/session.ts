@@ -1,6 +1,7 @@
 // The signed-in user, push registration, feature flags, one reservation of either kind, unread
 // messages and the booking funnel's request.
 import { RESERVATION_STATUS, type SeedAnnouncement, type SeedReservation, type SeedUser } from '../seed';
+import { hasReviewed } from '../seed/reviews';
 import type { SeedReservationOther, SeedUserSettings } from '../seed/session';
 import { requireUser, userError, type StandInContext, type StandInState } from '../state';
 import { applyProfileUpdate, type ProfileArgs } from './account';
@@ -241,7 +242,8 @@ export function presentReservation(state: StandInState, r: SeedReservation, view
     customOptions: [],
     availableCustomOptions: [],
     contract: contractOf(r.id),
-    policy: policyOf(r, asOwner),
+    // Each side reviews a finished rental once.
+    policy: { ...policyOf(r, asOwner), comment: r.status === RESERVATION_STATUS.completed && !hasReviewed(state.data.reviews, r.id, viewer.id) },
     preferences: { count_children: r.count_children },
     welcome_message: asOwner ? null : 'Welcome aboard! Call me when you arrive at the harbour.',
   };

@@ -17,6 +17,7 @@ import { addHomeSeed } from './home';
 import { boatPageSeed } from './boatPage';
 import { boatExtrasSeed } from './boatExtras';
 import { OUESSANT, seedCaptain, seedCaptainBoats, seedUserProfiles, seedUserReviews } from './account';
+import { reviewsSeed } from './reviews';
 import { decisionsSeed, withDecisionTranslations } from './decisions';
 
 export function createSeedData(ctx: SeedContext) {
@@ -25,29 +26,33 @@ export function createSeedData(ctx: SeedContext) {
   const calendars = announcementsSeed(ctx);
   const booking = bookingSeed(ctx);
   const captain = seedCaptainBoats(base.announcements[0]);
+  const reviews = reviewsSeed(ctx);
   // Adds boats and destinations to the base lists.
   const search = searchSeed(ctx, base);
   const data = {
     ...base,
-    users: [...base.users, ...seedDebugUsers(ctx), seedCaptain(ctx)],
+    users: [...base.users, ...seedDebugUsers(ctx), seedCaptain(ctx), ...reviews.users],
     translations: withDecisionTranslations(translationsSeed().translations),
     ...session,
     ...shellSeed(),
     ...contractSeed(),
     ...calendars,
     ...listingSeed(),
-    reservations: [...base.reservations, ...seedDraftReservation(base.reservations), ...seedContractReservations(ctx, base.announcements)],
+    reservations: [...base.reservations, ...seedDraftReservation(base.reservations), ...seedContractReservations(ctx, base.announcements), ...reviews.reservations],
     reservationsOther: [...session.reservationsOther, ...seedContractReservationsOther(ctx)],
     messages: [...base.messages, ...seedConversationMessages(ctx)],
     histories: seedHistories(ctx),
     ...decisionsSeed(),
     ...search,
-    announcements: [...search.announcements, ...booking.announcements, ...captain.boats],
+    announcements: [...search.announcements, ...booking.announcements, ...captain.boats, ...reviews.announcements],
     boatCalendars: [...calendars.boatCalendars, ...booking.boatCalendars],
     destinations: [...search.destinations, OUESSANT],
     userProfiles: seedUserProfiles(),
     userReviews: seedUserReviews(ctx),
     boatPublications: captain.publications,
+    configs: { ...search.configs, ...reviews.configs },
+    reviews: reviews.reviews,
+    reviewedRentals: reviews.reviewedRentals,
   };
   // Adds rentals to the lists above and a text to the English translations.
   addHomeSeed(ctx, data);

@@ -132,6 +132,8 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   ContractCheckoutOwnerSignaturePage: contractScreen('ContractCheckoutOwnerSignaturePage'),
   ContractCheckoutEndPage: contractScreen('ContractCheckoutEndPage'),
   BookingStartPage: () => import('@/booking/BookingStartPage.vue'),
+  CommentsPage: () => import('@/account/comments/CommentsPage.vue'),
+  CreateCommentPage: () => import('@/account/comments/CreateCommentPage.vue'),
   BookingReservationPage: () => import('@/booking/BookingReservationPage.vue'),
   BookingOverviewPage: () => import('@/booking/BookingOverviewPage.vue'),
   BookingConfirmationPage: () => import('@/booking/BookingConfirmationPage.vue'),
