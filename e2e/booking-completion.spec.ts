@@ -260,7 +260,7 @@ test('a quote: "See the quote" opens the offer page; its owner link opens the ow
     const popupPromise = page.context().waitForEvent('page');
     await messages.locator('#button-booking-confirmation-view-reservation').click();
     const popup = await popupPromise;
-    // An offer's page_url is the stand-in's offer page.
+    // An offer's `page_url` is the site's offer page.
     await expect(popup.locator('h1')).toHaveText(/^Offer \d+$/);
     await popup.close();
     await page.bringToFront();

@@ -95,7 +95,9 @@ test('pages on scrolling; a heart drops its card at once, later pages leave no g
   expect(new Set(ids).size).toBe(24);
   expect(ids).not.toContain(removed);
   expect(await list(page).locator('li:empty').count()).toBe(0);
-  expect(await wishQueries(request)).toContainEqual({ pagination: { pagination: 30, page: 1 }, manualUpdate: true });
+  // The reload of every loaded page; `manualUpdate` is read by the cache alone, and built bundles send
+  // only the variables a query declares.
+  expect(await wishQueries(request)).toContainEqual(expect.objectContaining({ pagination: { pagination: 30, page: 1 } }));
 
   await page.locator(`#announcement-card-${first}`).click();
   await expect(page).toHaveURL(new RegExp(`/search/${first}$`));

@@ -2,6 +2,7 @@
 // Mounted only when the stand-in runs for tests.
 import type { JsonAnswer } from './oauth';
 import { addReceivedReview, removeReview } from './resolvers/reviews';
+import { makeContractDocuments } from './resolvers/details';
 import { FAULT_KINDS, type FaultKind, type FaultOptions, type FaultTarget, type StandInState } from './state';
 
 export interface ControlRequest {
@@ -30,6 +31,9 @@ export interface ControlRequest {
   note?: number;
   content?: string;
   id?: number;
+  /** For "contractDocuments": the reservation whose contract PDFs are now made, and its kind. */
+  reservationId?: number;
+  other?: boolean;
 }
 
 const TARGETS: readonly FaultTarget[] = ['secret', 'quorvel', 'oauth'];
@@ -126,6 +130,10 @@ export function controlAction(state: StandInState, input: unknown): JsonAnswer {
     case 'removeReview':
       if (!Number.isInteger(req.id)) return bad('id must be a review id');
       return removeReview(state, req.id as number) ? { status: 200, body: { ok: true } } : bad(`No review ${req.id}`);
+    case 'contractDocuments':
+      if (req.reservationId === undefined) return bad('contractDocuments needs a reservationId');
+      if (!makeContractDocuments(state, req.reservationId, req.other === true)) return bad('No contract for that reservation');
+      return { status: 200, body: { ok: true } };
     case 'expireTokens':
       state.expireTokens(req.userId);
       return { status: 200, body: { ok: true } };

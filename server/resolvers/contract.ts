@@ -183,13 +183,17 @@ function checkoutView(contract: ServerContract): Row {
   return { ...contract.checkout };
 }
 
+function documentUrl(state: StandInState, contract: ServerContract, side: 'checkin' | 'checkout'): string {
+  return `${state.settings.publicUrl}/app/contracts/${contract.id}/${side}.pdf`;
+}
+
 function contractView(state: StandInState, contract: ServerContract): Row {
   return {
     id: contract.id,
     reservation_id: contract.reservation_id,
     completed: Boolean(contract.checkin.files_completed && contract.checkout.files_completed),
-    checkin_url: null,
-    checkout_url: null,
+    checkin_url: contract.documents?.checkin ? documentUrl(state, contract, 'checkin') : null,
+    checkout_url: contract.documents?.checkout ? documentUrl(state, contract, 'checkout') : null,
     checkin: checkinView(contract),
     checkout: checkoutView(contract),
     buyer: contract.buyer ? { ...contract.buyer } : null,

@@ -16,6 +16,7 @@ import { boatPageResolvers } from './boatPage';
 import { accountResolvers } from './account';
 import { decisionsResolvers } from './decisions';
 import { changesResolvers } from './changes';
+import { detailsResolvers } from './details';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -37,6 +38,7 @@ export const resolverList: Resolvers[] = [
   accountResolvers,
   decisionsResolvers,
   changesResolvers,
+  detailsResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

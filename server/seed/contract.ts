@@ -29,6 +29,8 @@ export interface ServerContract {
   files: ServerContractFile[];
   /** Closed by the marketplace (set by tests); a contract whose both sides are confirmed is finished too. */
   finished: boolean;
+  /** Which sides' PDF the marketplace has made; a side's address is given only once its PDF exists. */
+  documents?: { checkin: boolean; checkout: boolean };
 }
 
 export interface SeedContractBuyer {

@@ -19,6 +19,7 @@ import { boatExtrasSeed } from './boatExtras';
 import { OUESSANT, seedCaptain, seedCaptainBoats, seedUserProfiles, seedUserReviews } from './account';
 import { reviewsSeed } from './reviews';
 import { decisionsSeed, withDecisionTranslations } from './decisions';
+import { addDetailsSeed, type SeedReservationDetails } from './details';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);
@@ -53,9 +54,12 @@ export function createSeedData(ctx: SeedContext) {
     configs: { ...search.configs, ...reviews.configs },
     reviews: reviews.reviews,
     reviewedRentals: reviews.reviewedRentals,
+    reservationDetails: [] as SeedReservationDetails[],
   };
   // Adds rentals to the lists above and a text to the English translations.
   addHomeSeed(ctx, data);
+  // Adds reservations with documents, access and contacts, and their contracts.
+  addDetailsSeed(ctx, data);
   // Adds the boat page's case boats to the boats and calendars above.
   const withBoatPages = { ...data, ...boatPageSeed(ctx, data) };
   // Adds the extras' boats, their options and a renter with a long wish list.

@@ -317,7 +317,7 @@ describe('BookingConfirmationPage', () => {
     expect(buttons().map(([id]) => id)).toEqual(['button-booking-confirmation-other-boats', 'button-booking-confirmation-view-reservation']);
     await wrapper!.find('#button-close').trigger('click');
     await flushPromises();
-    // The stand-in gives an offer its own page.
+    // An offer's page is its own site page (`page_url`).
     expect(open).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`/offers/${booking.reservation_id}\\?_os=`)), '_blank');
     // A look-alike address is no return.
     inAppBrowser.deliver({ type: 'loadstart', url: 'https://evil.example/?quorvel://owner' });

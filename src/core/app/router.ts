@@ -107,6 +107,7 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   EditReservationDatesPage: () => import('@/reservations/EditReservationDatesPage.vue'),
   CancelReservationPage: () => import('@/reservations/CancelReservationPage.vue'),
   AskCancelReservationPage: () => import('@/reservations/AskCancelReservationPage.vue'),
+  ReservationDetailsPage: () => import('@/reservations/ReservationDetailsPage.vue'),
   ContractCheckinStartPage: contractScreen('ContractCheckinStartPage'),
   ContractCheckinBuyerPage: contractScreen('ContractCheckinBuyerPage'),
   ContractCheckinIdentityProofPage: contractScreen('ContractCheckinIdentityProofPage'),
