@@ -294,6 +294,9 @@ const computePrice: Resolver<unknown, PriceArgs> = (_parent, args, { state }) =>
   };
 };
 
+/** The boat as the `announcement` query answers it, for other areas' lists of boats. */
+export const announcementById = announcement;
+
 export const announcementsResolvers: Resolvers = {
   Query: { announcement, computePrice },
   Announcement: { periods, availabilities, unavailabilitiesArray },

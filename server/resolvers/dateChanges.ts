@@ -17,16 +17,17 @@ function answer(kind: 'accept' | 'refuse' | 'cancel'): Resolver<Parent, Record<s
   return ({ reservation, user }, _args, { state }) => {
     const request = reservation.date_request;
     const side = sideOf(reservation, user);
-    const allowed = request && (kind === 'cancel' ? request.by === side : request.by !== side);
+    const by = request ? (request.by_owner ? 'owner' : 'buyer') : null;
+    const allowed = request && (kind === 'cancel' ? by === side : by !== side);
     if (!request || !allowed) throw userError('You cannot perform this action', 'FORBIDDEN');
-    const askedBy = request.by === 'owner' ? 1 : 0;
+    const askedBy = request.by_owner ? 1 : 0;
     const oldDates = datesText(reservation.start, reservation.end, reservation.halfday);
-    const newDates = datesText(request.start, request.end, false);
+    const newDates = datesText(request.start, request.end, request.halfday);
     history(state, reservation, side, kind === 'accept' ? { owner_requests_update_dates: askedBy, formattedDates: oldDates } : { owner_requests_update_dates: askedBy }, kind === 'accept' ? { owner_requests_update_dates: null, formattedDates: newDates } : { owner_requests_update_dates: null });
     if (kind === 'accept') {
       reservation.start = request.start;
       reservation.end = request.end;
-      reservation.halfday = false;
+      reservation.halfday = request.halfday;
     }
     reservation.date_request = null;
     return presentReservation(state, reservation, user);

@@ -15,8 +15,9 @@ import { dateChangeResolvers } from './dateChanges';
 import { reviewsResolvers } from './reviews';
 import { boatPageResolvers } from './boatPage';
 import { accountResolvers } from './account';
-import { detailsResolvers } from './details';
 import { decisionsResolvers } from './decisions';
+import { changesResolvers } from './changes';
+import { detailsResolvers } from './details';
 import type { Resolvers } from './types';
 
 export const resolverList: Resolvers[] = [
@@ -37,8 +38,9 @@ export const resolverList: Resolvers[] = [
   // After announcementsResolvers: its boat answer, completed for the boat page.
   boatPageResolvers,
   accountResolvers,
-  detailsResolvers,
   decisionsResolvers,
+  changesResolvers,
+  detailsResolvers,
 ];
 
 export type { Resolver, Resolvers, FieldResolvers } from './types';

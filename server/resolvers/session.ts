@@ -94,7 +94,7 @@ function durationText(start: string, end: string, halfday: boolean): string {
   return String(daysBetween(start, end));
 }
 
-function presentAnnouncement(state: StandInState, boat: SeedAnnouncement | undefined, viewer: SeedUser): Row | null {
+export function presentAnnouncement(state: StandInState, boat: SeedAnnouncement | undefined, viewer: SeedUser): Row | null {
   if (!boat) return null;
   const owner = state.findUser(boat.user_id);
   const picture = boat.pictures[0];
@@ -151,7 +151,7 @@ function hasUnread(state: StandInState, reservationId: number, viewer: SeedUser)
 }
 
 function proposedBy(r: SeedReservation): 'owner' | 'buyer' | null {
-  return r.date_request?.by ?? null;
+  return r.date_request ? (r.date_request.by_owner ? 'owner' : 'buyer') : null;
 }
 
 /** A local seed date-time as the UTC text the server sends; none stays none. */
@@ -200,7 +200,7 @@ export function presentReservation(state: StandInState, r: SeedReservation, view
     type: r.type,
     status: r.status,
     status_text: r.status_text,
-    owner_requests_update_dates: r.date_request ? (r.date_request.by === 'owner' ? 1 : 0) : null,
+    owner_requests_update_dates: r.date_request ? (r.date_request.by_owner ? 1 : 0) : null,
     has_new_messages: hasUnread(state, r.id, viewer),
     dates: datesText(r.start, r.end, r.halfday),
     duration: durationText(r.start, r.end, r.halfday),
@@ -211,12 +211,12 @@ export function presentReservation(state: StandInState, r: SeedReservation, view
     halfday: r.halfday,
     morning: r.morning,
     evening: r.evening,
-    newDates: r.date_request ? datesText(r.date_request.start, r.date_request.end, false) : null,
+    newDates: r.date_request ? datesText(r.date_request.start, r.date_request.end, r.date_request.halfday) : null,
     new_start: r.date_request?.start ?? null,
     new_end: r.date_request?.end ?? null,
-    new_morning: null,
-    new_halfday: null,
-    new_evening: null,
+    new_morning: r.date_request?.morning ?? null,
+    new_halfday: r.date_request?.halfday ?? null,
+    new_evening: r.date_request?.evening ?? null,
     nb_persons: r.nb_persons,
     down_payment: false,
     instant_booking: r.instant_booking,

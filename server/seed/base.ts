@@ -136,10 +136,19 @@ export interface SeedReservation {
   /** Local date-times ("YYYY-MM-DD HH:mm:ss" in the stand-in's zone), sent in UTC. */
   limit_acceptance_date?: string | null;
   date_limit_payment?: string | null;
-  /** A pending date change proposal and who made it. */
-  date_request?: { by: 'owner' | 'buyer'; start: string; end: string } | null;
   /** What the server already holds of the contract when its model has no record of it. */
   contract_files_completed?: { checkin: boolean; checkout: boolean };
+  /** New dates one side has asked for, until the other answers. */
+  date_request?: SeedDateRequest | null;
+}
+
+export interface SeedDateRequest {
+  start: string;
+  end: string;
+  morning: boolean;
+  evening: boolean;
+  halfday: boolean;
+  by_owner: boolean;
 }
 
 export type SeedGuaranteeType = 'quorvel' | 'direct';

@@ -19,8 +19,8 @@ import { boatPageSeed } from './boatPage';
 import { boatExtrasSeed } from './boatExtras';
 import { OUESSANT, seedCaptain, seedCaptainBoats, seedUserProfiles, seedUserReviews } from './account';
 import { reviewsSeed } from './reviews';
-import { addDetailsSeed, type SeedReservationDetails } from './details';
 import { decisionsSeed, withDecisionTranslations } from './decisions';
+import { addDetailsSeed, type SeedReservationDetails } from './details';
 
 export function createSeedData(ctx: SeedContext) {
   const base = baseSeed(ctx);

@@ -69,8 +69,8 @@ export function seedActionReservations(ctx: SeedContext, announcements: SeedAnno
         { id: 9102, status: 2, pay_url: `/app/reservations/${ids.instalmentDue}/instalment` },
       ],
     }, pros),
-    make(ids.datesProposedByOwner, 'paid', 'paid', 30, { date_request: { by: 'owner', start: ctx.day(32), end: ctx.day(33) } }, pros),
-    make(ids.datesProposedByRenter, 'paid', 'paid', 31, { date_request: { by: 'buyer', start: ctx.day(34), end: ctx.day(35) } }, pros),
+    make(ids.datesProposedByOwner, 'paid', 'paid', 30, { date_request: { by_owner: true, start: ctx.day(32), end: ctx.day(33), morning: false, evening: false, halfday: false } }, pros),
+    make(ids.datesProposedByRenter, 'paid', 'paid', 31, { date_request: { by_owner: false, start: ctx.day(34), end: ctx.day(35), morning: false, evening: false, halfday: false } }, pros),
     make(ids.checkinOnServer, 'paid', 'paid', 0, { contract_files_completed: { checkin: true, checkout: false } }, pros),
   ];
 }

@@ -1,27 +1,8 @@
 import { gql } from '@apollo/client/core';
-import { AnnouncementFields, AnnouncementUnavailabilitiesFields } from '@/shared/announcements/announcementFragments';
 import type { BookingPeriod, Unavailability } from '@/shared/calendar/calendarTypes';
-import { ComputedPriceFields, type MoneyValue } from '@/shared/prices/computedPriceFragment';
+import type { MoneyValue } from '@/shared/prices/computedPriceFragment';
 
-export const GetAnnouncement = gql`
-  query GetAnnouncement($id: Int!, $reservationIdToIgnore: Int) {
-    announcement(id: $id) {
-      ...AnnouncementFields
-      ...AnnouncementUnavailabilitiesFields
-    }
-  }
-  ${AnnouncementFields}
-  ${AnnouncementUnavailabilitiesFields}
-`;
-
-export const GetComputedPrice = gql`
-  query GetComputedPrice($announcement: Int!, $start: String!, $end: String!, $morning: Boolean!, $evening: Boolean!, $halfday: Boolean!) {
-    computePrice(announcement: $announcement, start: $start, end: $end, morning: $morning, evening: $evening, halfday: $halfday) {
-      ...ComputedPriceFields
-    }
-  }
-  ${ComputedPriceFields}
-`;
+export { GetAnnouncement, GetComputedPrice } from '@/shared/calendar/calendarQueries';
 
 export const GetExistingBooking = gql`
   query GetExistingBooking($announcementId: ID!, $type: String!) {

@@ -3,7 +3,7 @@ import type { Router } from 'vue-router';
 // Development and test builds only: opens a reservation's decision screen the way the buttons of
 // the reservation page and the details page will, so end-to-end tests reach those screens first.
 
-export type DecisionRoute = 'reservations.accept' | 'reservations.refuse' | 'reservations.cancel' | 'reservations.ask-cancel';
+export type DecisionRoute = 'reservations.accept' | 'reservations.refuse' | 'reservations.cancel' | 'reservations.ask-cancel' | 'reservations.edit' | 'reservations.edit-dates';
 
 export interface ReservationsTestHook {
   openDecision(name: DecisionRoute, id: number | string, query?: Record<string, string>): Promise<void>;

@@ -42,7 +42,14 @@ export interface DecisionSend<V> {
 /** The queries a decision refetches by name, so the reservation page and its conversation show it. */
 export const DECISION_REFETCH = ['GetConversations', 'GetHistories'];
 
-export function useReservationDecision(routeId: () => string) {
+export interface DecisionWatchOptions {
+  /** The screen's own reservation document (same root field `reservation`); the shared one by default. */
+  query?: DocumentNode;
+  /** Its variables beyond `id`. */
+  extraVariables?: (id: number) => Record<string, unknown>;
+}
+
+export function useReservationDecision(routeId: () => string, options: DecisionWatchOptions = {}) {
   const instance = getCurrentInstance();
   const client = quorvelClientOf(instance?.proxy ?? {});
   const ionRouter = useIonRouter();
@@ -52,7 +59,8 @@ export function useReservationDecision(routeId: () => string) {
   const variables = () => ({ id: routeReservationId(routeId()) });
 
   type Answer = { reservation?: DecisionReservation | null };
-  const query: ObservableQuery<Answer> = client.watchQuery<Answer>({ query: GetReservation, variables: variables() });
+  const watched = () => ({ ...options.extraVariables?.(variables().id), ...variables() });
+  const query: ObservableQuery<Answer> = client.watchQuery<Answer>({ query: options.query ?? GetReservation, variables: watched() });
   const watch = watchSurvivingErrors<Answer>(
     query,
     ({ data, loading }) => {

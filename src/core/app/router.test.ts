@@ -44,11 +44,12 @@ describe('route table', () => {
     expect(route.name).toBe(name);
   });
 
-  it('passes path parameters to placeholder screens with the screen name', async () => {
+  it('passes path parameters to a built screen, without the placeholder\'s screen name', async () => {
+    // Every screen of the route table now has its loader.
     const { route } = await navigate('/reservations/12/edit', { token: true, user: true });
     const record = route.matched[route.matched.length - 1];
     const props = record.props.default as (r: typeof route) => Record<string, string>;
-    expect(props(route)).toEqual({ screen: 'EditReservationPage', id: '12' });
+    expect(props(route)).toEqual({ id: '12' });
     expect(route.meta.hideTabs).toBe(true);
   });
 });

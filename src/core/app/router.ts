@@ -104,6 +104,8 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   ReservationDetailsPage: () => import('@/reservations/ReservationDetailsPage.vue'),
   AcceptReservationPage: () => import('@/reservations/AcceptReservationPage.vue'),
   RefuseReservationPage: () => import('@/reservations/RefuseReservationPage.vue'),
+  EditReservationPage: () => import('@/reservations/EditReservationPage.vue'),
+  EditReservationDatesPage: () => import('@/reservations/EditReservationDatesPage.vue'),
   CancelReservationPage: () => import('@/reservations/CancelReservationPage.vue'),
   AskCancelReservationPage: () => import('@/reservations/AskCancelReservationPage.vue'),
   ContractCheckinStartPage: contractScreen('ContractCheckinStartPage'),
