@@ -92,7 +92,7 @@ describe('the renter\'s paid rental', () => {
     const blocks = Array.from(content.element.children).map((node) => node.id || node.className);
     expect(blocks.map((b) => b.split(' ')[0])).toEqual([
       'reservation-recap-card',
-      'reservation-dynamics-cta',
+      'reservation-dynamics-cta-block',
       expect.stringContaining('prices') as unknown as string,
       'reservation-secondaries-cta',
       'reservation-access',
