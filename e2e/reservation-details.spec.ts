@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, expectNoSeriousViolations, openContract, operations, shownPage, signInAsOwner } from './support/contract';
+import { control, expectNoSeriousViolations, operations, shownPage, signInAsOwner } from './support/contract';
 import { animationsSettled } from './support/settled';
 
 // The reservation details page against the stand-in, by taps: the renter's documents, calendar,
@@ -77,8 +77,7 @@ test('the renter\'s paid rental: documents in order, the calendar event, access 
 test('the owner\'s check-in PDF: "not available yet" first, then it opens once made', async ({ page, request, context }) => {
   await signInAsOwner(page, request);
   await page.goto('/home');
-  // The check-in was filled in on this phone: its local contract knows the files are sent.
-  await openContract(page, OWNER_CHECKED_IN);
+  // The reservation page's calls-to-action take the server's contract state (check-in files sent) into the local contract.
   await page.goto(`/reservations/${OWNER_CHECKED_IN}`);
   await openDetailsFromReservation(page, OWNER_CHECKED_IN);
   const button = details(page).locator('#button-show-checkin-contract');

@@ -128,9 +128,18 @@ test('the owner: an offer opens its page in the in-app browser, and its boat lin
   await expect(list.locator('#reservation-card-1001')).toBeVisible();
   await expect(list.locator('#button-segment-ongoing ion-badge')).toHaveText('1');
 
-  // An offer opens its page; the page's boat link opens the boat page and closes it.
+  // An offer opens its page; the page's boat link opens the boat page and closes it. Other areas' rentals may
+  // push the offer to a later page of the list.
+  const card = list.locator('#reservation-card-1010');
+  await expect
+    .poll(async () => {
+      if (await card.count()) return true;
+      await list.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      return false;
+    }, { timeout: 15_000 })
+    .toBe(true);
   const popup = page.waitForEvent('popup');
-  await list.locator('#reservation-card-1010').click();
+  await card.click();
   const offer = await popup;
   await expect(offer).toHaveURL(/\/offers\/1010\?_os=android$/);
   await expect(offer.locator('#offer-announcement')).toHaveAttribute('href', 'quorvel://announcement');
