@@ -8,7 +8,7 @@ import { buildTarget } from './lib/build.mjs';
 import { buildFigures } from './lib/startup.mjs';
 
 // The ratio reached against the tuned baseline (2.59 with the first screens' areas), rounded up to the next tenth.
-export const BUDGET_RATIO = 2.6;
+export const BUDGET_RATIO = 2.5;
 
 function arg(name) {
   const i = process.argv.indexOf(name);

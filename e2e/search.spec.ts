@@ -348,7 +348,7 @@ test('a failed suggestion request keeps the suggestions shown, without a message
 test('clearing the place and the dates returns to home', async ({ page }) => {
   await openSearch(page, { destination: MARSEILLE });
   await expand(page);
-  await page.locator('#destination-autocomplete-searchbar .searchbar-clear-button').click();
+  await page.locator('#destination-autocomplete-searchbar').getByRole('button', { name: 'Clear the destination' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('#home-page')).toBeVisible();
   // Nothing to search: the tab leads home.

@@ -77,13 +77,43 @@ describe('DestinationAutocomplete', () => {
   it('shows the place as text: around me with the radius, the area, the destination', async () => {
     const { wrapper } = await mountSearch(DestinationAutocomplete, { coords: { lat: 1, lng: 2 }, radius: 50 });
     mounted = wrapper;
-    const value = () => (document.querySelector('#destination-autocomplete-searchbar') as HTMLElement & { value?: string }).value;
-    expect(value()).toBe('Around me (50km)');
+    const input = () => document.querySelector('#destination-autocomplete-searchbar input') as HTMLInputElement;
+    expect(input().value).toBe('Around me (50km)');
     await wrapper.setProps({ coords: {}, bounds: { north: 45 } });
-    expect(value()).toBe('In this area');
+    expect(input().value).toBe('In this area');
     await wrapper.setProps({ bounds: null, destination: { id: 1, full_name: '<b>Annecy</b>' } });
-    expect(value()).toBe('<b>Annecy</b>');
+    expect(input().value).toBe('<b>Annecy</b>');
     expect(document.querySelector('#destination-autocomplete b')).toBeNull();
+  });
+
+  it('is a field without a keyboard: focus opens the modal, the clear button clears the place', async () => {
+    const { events, listeners } = recorder();
+    const { wrapper } = await mountSearch(DestinationAutocomplete, { ...listeners, destination: {} });
+    mounted = wrapper;
+    const vm = wrapper.vm as unknown as AutocompleteVm;
+    const input = wrapper.find('#destination-autocomplete-searchbar input');
+    expect(input.attributes()).toMatchObject({ inputmode: 'none', readonly: '', 'aria-label': 'Where are you going?' });
+    expect(input.attributes('placeholder')).toBe('Where are you going?');
+    // Nothing to clear: no clear button.
+    expect(wrapper.find('#destination-autocomplete-searchbar').classes()).not.toContain('place-field-has-value');
+    await input.trigger('focus');
+    expect(vm.modalOpen).toBe(true);
+
+    vm.modalOpen = false;
+    await wrapper.setProps({ destination: { id: 1, full_name: 'Annecy, France' } });
+    expect(wrapper.find('#destination-autocomplete-searchbar').classes()).toContain('place-field-has-value');
+    const clear = wrapper.find('#destination-autocomplete-searchbar button');
+    expect(clear.attributes('aria-label')).toBe('Clear the destination');
+    await clear.trigger('click');
+    expect(events).toEqual([
+      ['update:coords', null],
+      ['update:bounds', null],
+      ['update:radius', null],
+      ['update:destination', {}],
+      ['updated', undefined],
+    ]);
+    // Clearing opens nothing.
+    expect(vm.modalOpen).toBe(false);
   });
 
   it('replays a recent search as a new navigation each time, without a place event', async () => {

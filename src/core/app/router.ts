@@ -2,6 +2,11 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Component } from 'vue';
 import type { NavigationGuardWithThis, RouteLocationNormalized, RouteRecordRaw, Router, RouterHistory } from 'vue-router';
 import type { ContractScreenName } from '@/contract/contractScreens';
+import type { SigninScreenName } from '@/core/signin/signinScreens';
+import type { AccountScreenName } from '@/account/accountScreens';
+import type { BookingScreenName } from '@/booking/bookingScreens';
+import type { ReservationScreenName } from '@/reservations/reservationScreens';
+import type { SearchScreenName } from '@/search/searchScreens';
 import { hasFiltersObject } from '@/search/searchRouteFilters';
 
 declare module 'vue-router' {
@@ -84,30 +89,35 @@ export const screenRoutes: readonly ScreenRoute[] = [
   { name: 'designsystem', path: 'designsystem', screen: 'DesignSystem' },
 ];
 
-// The contract area's many screens come through one small table of its own, fetched first.
+// Each area's screens come through one small table of its own, fetched first.
 const contractScreen = (name: ContractScreenName): ScreenLoader => async () => (await import('@/contract/contractScreens')).contractScreens[name]();
+const searchScreen = (name: SearchScreenName): ScreenLoader => async () => (await import('@/search/searchScreens')).searchScreens[name]();
+const reservationScreen = (name: ReservationScreenName): ScreenLoader => async () => (await import('@/reservations/reservationScreens')).reservationScreens[name]();
+const bookingScreen = (name: BookingScreenName): ScreenLoader => async () => (await import('@/booking/bookingScreens')).bookingScreens[name]();
+const accountScreen = (name: AccountScreenName): ScreenLoader => async () => (await import('@/account/accountScreens')).accountScreens[name]();
+const signinScreen = (name: SigninScreenName): ScreenLoader => async () => (await import('@/core/signin/signinScreens')).signinScreens[name]();
 
 // Screens that exist so far, each fetched the first time its route is entered. A screen missing
 // here shows the placeholder page under its own name until its area lands.
 const screens: Partial<Record<string, ScreenLoader>> = {
   HomePage: () => import('@/home/HomePage.vue'),
-  SearchPage: () => import('@/search/SearchPage.vue'),
-  WishesPage: () => import('@/search/wishes/WishesPage.vue'),
-  AnnouncementPage: () => import('@/search/announcement/AnnouncementPage.vue'),
+  SearchPage: searchScreen('SearchPage'),
+  WishesPage: searchScreen('WishesPage'),
+  AnnouncementPage: searchScreen('AnnouncementPage'),
   DesignSystem: () => import('@/shared/design/DesignSystem.vue'),
-  LoginPage: () => import('@/core/signin/LoginPage.vue'),
-  RegisterPage: () => import('@/core/signin/RegisterPage.vue'),
-  RequestPasswordResetPage: () => import('@/core/signin/RequestPasswordResetPage.vue'),
-  ReservationsPage: () => import('@/reservations/ReservationsPage.vue'),
-  ReservationPage: () => import('@/reservations/ReservationPage.vue'),
-  ReservationConversationPage: () => import('@/reservations/ReservationConversationPage.vue'),
-  ReservationDetailsPage: () => import('@/reservations/ReservationDetailsPage.vue'),
-  AcceptReservationPage: () => import('@/reservations/AcceptReservationPage.vue'),
-  RefuseReservationPage: () => import('@/reservations/RefuseReservationPage.vue'),
-  EditReservationPage: () => import('@/reservations/EditReservationPage.vue'),
-  EditReservationDatesPage: () => import('@/reservations/EditReservationDatesPage.vue'),
-  CancelReservationPage: () => import('@/reservations/CancelReservationPage.vue'),
-  AskCancelReservationPage: () => import('@/reservations/AskCancelReservationPage.vue'),
+  LoginPage: signinScreen('LoginPage'),
+  RegisterPage: signinScreen('RegisterPage'),
+  RequestPasswordResetPage: signinScreen('RequestPasswordResetPage'),
+  ReservationsPage: reservationScreen('ReservationsPage'),
+  ReservationPage: reservationScreen('ReservationPage'),
+  ReservationConversationPage: reservationScreen('ReservationConversationPage'),
+  ReservationDetailsPage: reservationScreen('ReservationDetailsPage'),
+  AcceptReservationPage: reservationScreen('AcceptReservationPage'),
+  RefuseReservationPage: reservationScreen('RefuseReservationPage'),
+  EditReservationPage: reservationScreen('EditReservationPage'),
+  EditReservationDatesPage: reservationScreen('EditReservationDatesPage'),
+  CancelReservationPage: reservationScreen('CancelReservationPage'),
+  AskCancelReservationPage: reservationScreen('AskCancelReservationPage'),
   ContractCheckinStartPage: contractScreen('ContractCheckinStartPage'),
   ContractCheckinBuyerPage: contractScreen('ContractCheckinBuyerPage'),
   ContractCheckinIdentityProofPage: contractScreen('ContractCheckinIdentityProofPage'),
@@ -132,17 +142,17 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   ContractCheckoutBuyerSignaturePage: contractScreen('ContractCheckoutBuyerSignaturePage'),
   ContractCheckoutOwnerSignaturePage: contractScreen('ContractCheckoutOwnerSignaturePage'),
   ContractCheckoutEndPage: contractScreen('ContractCheckoutEndPage'),
-  BookingStartPage: () => import('@/booking/BookingStartPage.vue'),
-  CommentsPage: () => import('@/account/comments/CommentsPage.vue'),
-  CreateCommentPage: () => import('@/account/comments/CreateCommentPage.vue'),
-  BookingReservationPage: () => import('@/booking/BookingReservationPage.vue'),
-  BookingOverviewPage: () => import('@/booking/BookingOverviewPage.vue'),
-  BookingConfirmationPage: () => import('@/booking/BookingConfirmationPage.vue'),
-  DashboardPage: () => import('@/account/DashboardPage.vue'),
-  AnnouncementsPage: () => import('@/account/AnnouncementsPage.vue'),
-  ProfilePage: () => import('@/account/ProfilePage.vue'),
-  EditProfilePage: () => import('@/account/EditProfilePage.vue'),
-  EditCvNauticPage: () => import('@/account/EditCvNauticPage.vue'),
+  BookingStartPage: bookingScreen('BookingStartPage'),
+  CommentsPage: accountScreen('CommentsPage'),
+  CreateCommentPage: accountScreen('CreateCommentPage'),
+  BookingReservationPage: bookingScreen('BookingReservationPage'),
+  BookingOverviewPage: bookingScreen('BookingOverviewPage'),
+  BookingConfirmationPage: bookingScreen('BookingConfirmationPage'),
+  DashboardPage: accountScreen('DashboardPage'),
+  AnnouncementsPage: accountScreen('AnnouncementsPage'),
+  ProfilePage: accountScreen('ProfilePage'),
+  EditProfilePage: accountScreen('EditProfilePage'),
+  EditCvNauticPage: accountScreen('EditCvNauticPage'),
 };
 
 const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');
