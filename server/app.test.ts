@@ -268,11 +268,20 @@ describe('multipart uploads', () => {
   });
 
   it('never writes a map path into an object prototype, token or not', async () => {
-    const polluted = ['__proto__.polluted', 'constructor.prototype.polluted', 'variables.__proto__.polluted', '__proto__.kind'];
+    const polluted = [
+      '__proto__.polluted',
+      'constructor.prototype.polluted',
+      'variables.__proto__.polluted',
+      '__proto__.kind',
+      'variables.constructor',
+      'variables.prototype',
+    ];
     const form = uploadForm();
     form.set('map', JSON.stringify({ 0: polluted }));
     try {
       await standIn.fetch(`${SITE}/graphql/quorvel?_app=1`, { method: 'POST', body: form });
+      // No segment of these paths is followed or written, not even as the request's own field.
+      expect(Object.keys(standIn.state.operations.at(-1)?.variables ?? {})).toEqual(['file', 'label']);
       expect(Object.prototype).not.toHaveProperty('polluted');
       expect(Object.prototype).not.toHaveProperty('kind');
       const token = await signIn(standIn, 'owner');

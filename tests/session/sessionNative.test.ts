@@ -28,7 +28,8 @@ const { setPushService } = await import('@/core/platform/push');
 const { setAnalytics } = await import('@/core/platform/analytics');
 const { preferences } = await import('@/core/platform/preferences');
 const { UNREGISTER_TIME_LIMIT } = await import('@/core/session/sessionStore');
-const { countOperations, createHarness, credentials } = await import('./harness');
+const { QUORVEL_CACHE_KEY } = await import('@/core/session/apolloClients');
+const { countOperations, createHarness, credentials, startClients } = await import('./harness');
 type Harness = Awaited<ReturnType<typeof createHarness>>;
 
 let h: Harness;
@@ -177,6 +178,19 @@ describe('push preference', () => {
     expect(h.store.state.user?.push_notification).toBe(on);
     expect(h.standIn.state.operationsNamed('updatePushNotification')[0].variables).toEqual({ pushNotification: on });
     expect(pushService.checkPermission).toHaveBeenCalledTimes(checks);
+  });
+});
+
+describe('the persisted QuorvelClient cache on a phone', () => {
+  it('survives a restart when it is larger than a browser\'s whole local storage', async () => {
+    const cache = h.clients.quorvelClient.cache;
+    const filler = { __typename: 'Filler', id: '1', text: 'x'.repeat(6_000_000) };
+    cache.restore({ ...cache.extract(), 'Filler:1': filler });
+    await h.clients.persistQuorvelCache();
+    expect((await preferences.get(QUORVEL_CACHE_KEY))?.length).toBeGreaterThan(5 * 1024 * 1024);
+
+    const restarted = await startClients({ fetch: h.standIn.fetch, reload: h.reload });
+    expect(restarted.quorvelClient.cache.extract()['Filler:1']).toEqual(filler);
   });
 });
 
