@@ -131,7 +131,9 @@ async function prepareOrder(page, round) {
   return `#button-order-${key}`;
 }
 
-export async function measureSearchChanges(browser, appUrl, { rounds = 5, cpuRate = 4 } = {}) {
+export async function measureSearchChanges(browser, appUrl, { rounds: asked = 5, cpuRate = 4 } = {}) {
+  // New days each round within one month: at most nine rounds with the warm-up.
+  const rounds = Math.min(asked, 8);
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   let collecting = null;
