@@ -1,6 +1,8 @@
 // npm run bench: builds the app (e2e mode, against a stand-in on a port chosen now) and the bare
 // Ionic tabs baseline, serves both on loopback and measures them side by side in chromium: a first
-// start and a returning start of each, the app's start-up steps, start-up JS by package, Lighthouse.
+// start and a returning start of each, the app's start-up steps, start-up JS by package, Lighthouse,
+// and in the app alone: map mode, the boat page, a long conversation, the calendar's redraw, a
+// contract step's Next and the search's filter changes.
 //   node bench/run.mjs [--runs N] [--lighthouse-runs N] [--no-lighthouse] [--no-build] [--no-conversation]
 // Ports (all on 127.0.0.1; free ones are chosen when not given; a port in use stops the run):
 //   BENCH_SERVER_PORT (stand-in), BENCH_APP_PORT, BENCH_BASELINE_PORT, BENCH_DEBUG_PORT (Lighthouse)
@@ -19,6 +21,9 @@ import { BUDGET_RATIO } from './budget.mjs';
 import { measureConversation } from './lib/conversationRender.mjs';
 import { mapMarkerRuns } from './lib/mapMarkers.mjs';
 import { boatPageRuns } from './lib/boatPage.mjs';
+import { measureCalendarRedraw } from './lib/calendarRedraw.mjs';
+import { measureContractNext } from './lib/contractNext.mjs';
+import { measureSearchChanges } from './lib/searchChange.mjs';
 
 const argv = process.argv.slice(2);
 const flag = (name) => argv.includes(name);
@@ -139,6 +144,7 @@ async function scriptsOf(run, target, sizeCache) {
 
 const kB = (n) => (n == null ? '-' : `${(n / 1000).toFixed(1)} kB`);
 const ms = (n) => (n == null ? '-' : `${Math.round(n)} ms`);
+const ms1 = (n) => (n == null ? '-' : `${n.toFixed(1)} ms`);
 const score = (n) => (n == null ? '-' : n.toFixed(2));
 const ratio = (a, b) => (a == null || b == null || b === 0 ? '-' : (a / b).toFixed(2));
 
@@ -263,6 +269,9 @@ async function main() {
   let mapMarkers = null;
   let boatPage = null;
   let conversation = null;
+  let calendarRedraw = null;
+  let contractNext = null;
+  let searchChanges = null;
   try {
     const browser = await launchBrowser();
     try {
@@ -307,6 +316,24 @@ async function main() {
           } catch (err) {
             log(`conversation not timed: ${err.message}`);
           }
+        }
+        try {
+          calendarRedraw = await measureCalendarRedraw(browser, targets.app.origin, { spans: 300, cpuRate: CPU_RATE });
+          log(`calendar with ${calendarRedraw.unavailabilities} unavailabilities: redraw after a tap ${ms1(calendarRedraw.medianMs)} (median of ${calendarRedraw.taps})`);
+        } catch (err) {
+          log(`calendar redraw not timed: ${err.message}`);
+        }
+        try {
+          contractNext = await measureContractNext(browser, targets.app.origin, `http://127.0.0.1:${ports.server}`, { cpuRate: CPU_RATE });
+          log(`contract Next: next step shown ${ms(contractNext.online.shownMedianMs)} online, ${ms(contractNext.offline.shownMedianMs)} offline`);
+        } catch (err) {
+          log(`contract Next not timed: ${err.message}`);
+        }
+        try {
+          searchChanges = await measureSearchChanges(browser, targets.app.origin, { cpuRate: CPU_RATE });
+          log(`search: first card after a dates change ${ms(searchChanges.dates.firstCardMedianMs)}, after a sort change ${ms(searchChanges.order.firstCardMedianMs)}`);
+        } catch (err) {
+          log(`search changes not timed: ${err.message}`);
         }
       }
     } finally {
@@ -409,6 +436,25 @@ async function main() {
         `newest in view: ${conversation.newestInView ? 'yes' : 'NO'}, re-render after a send ${ms(conversation.sendRenderMedianMs)}`,
     );
   }
+  if (calendarRedraw) {
+    console.log(
+      `calendar month with ${calendarRedraw.unavailabilities} unavailabilities, ${calendarRedraw.cpuRate}x CPU (median of ${calendarRedraw.taps} taps): ` +
+        `redraw after a tap ${ms1(calendarRedraw.medianMs)}, worst ${ms1(calendarRedraw.maxMs)}, aim ${calendarRedraw.frameBudgetMs} ms (one frame): ${calendarRedraw.withinFrame ? 'within' : 'OVER'}`,
+    );
+  }
+  if (contractNext) {
+    const side = (f) => `${ms(f.shownMedianMs)} (transition over ${ms(f.settledMedianMs)})`;
+    console.log(
+      `contract step Next (${contractNext.step}), ${contractNext.cpuRate}x CPU (median of ${contractNext.rounds}): tap to next step shown ` +
+        `online ${side(contractNext.online)}, offline ${side(contractNext.offline)}, aim ${contractNext.aimMs} ms`,
+    );
+  }
+  if (searchChanges) {
+    const change = (c) => `${c.requestsMedian} request(s) (${Object.keys(c.byOperation).join(', ') || 'none'}), first card ${ms(c.firstCardMedianMs)} (answer in at ${ms(c.answerInMedianMs)})`;
+    console.log(
+      `search filter change, ${searchChanges.cpuRate}x CPU (median of ${searchChanges.rounds}): dates ${change(searchChanges.dates)}; sort ${change(searchChanges.order)}`,
+    );
+  }
   if (notInBuildSet.length) console.log(`loaded before the home tab but outside the build's start-up set: ${notInBuildSet.join(', ')}`);
   for (const name of ['app', 'baseline']) {
     if (targets[name].broken) console.log(`${name}: the home tab never showed, so it was not timed (see ${path.relative(ROOT, RESULTS)})`);
@@ -435,6 +481,9 @@ async function main() {
     mapMarkers,
     boatPage,
     conversation,
+    calendarRedraw,
+    contractNext,
+    searchChanges,
     app: summary.app,
     baselineApp: summary.baseline,
   };

@@ -33,7 +33,8 @@ export async function measureCalendarRedraw(browser, appUrl, { spans = 300, taps
         await page.waitForTimeout(50);
       }
       const ms = await page.evaluate(async (index) => {
-        const open = [...document.querySelectorAll('#dates-picker-modal td.selected-available:not(.selected-unallowed)')];
+        // A half day as the start is a rental of that half day alone, with no end to tap.
+        const open = [...document.querySelectorAll('#dates-picker-modal td.selected-available:not(.selected-unallowed):not(.halfday)')];
         const start = document.querySelector('#dates-picker-modal td.selected-start');
         const later = start ? open.filter((cell) => cell.getAttribute('date') > start.getAttribute('date')) : open;
         const cell = index % 2 === 0 ? later[Math.min(4, later.length - 1)] : later[Math.min(2, later.length - 1)];
