@@ -10,6 +10,7 @@ import { ioniconsSplit } from './build/ioniconsSplit';
 import { graphqlDocuments } from './build/graphqlDocuments';
 import { standInAddress } from './build/standInAddress';
 import { vuexDevtools } from './build/vuexDevtools';
+import { startupPreload } from './build/startupPreload';
 
 const customElement = (tag: string): boolean => tag === 'jeep-sqlite' || tag.startsWith('swiper-');
 
@@ -24,7 +25,7 @@ export default defineConfig(({ command }) => ({
     __VUE_I18N_FULL_INSTALL__: 'false',
     __INTLIFY_PROD_DEVTOOLS__: 'false',
   },
-  plugins: [standInAddress(), jeepSqliteAtomicSave(), jeepSqlitePlainDelete(), vue({ template: { compilerOptions: { isCustomElement: customElement } } }), ionicVueSplit(), ioniconsSplit(), graphqlDocuments(), vuexDevtools()],
+  plugins: [standInAddress(), jeepSqliteAtomicSave(), jeepSqlitePlainDelete(), vue({ template: { compilerOptions: { isCustomElement: customElement } } }), ionicVueSplit(), ioniconsSplit(), graphqlDocuments(), vuexDevtools(), startupPreload()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -55,6 +55,28 @@ test('starts on seeded data: tab bar shown and the reference lists answered by t
     .toEqual(expect.arrayContaining(['GetLangs', 'GetPages', 'GetUses', 'GetBoatTypes', 'GetEquipments', 'GetBoatBrands', 'GetFeatureFlags']));
 });
 
+test('the start-up chunks and the SQLite wasm are asked for as the page opens, each once and used', async ({ page }) => {
+  const asked = new Map<string, number>();
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    asked.set(path, (asked.get(path) ?? 0) + 1);
+  });
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (/preload/i.test(message.text())) warnings.push(message.text());
+  });
+  await page.goto('/home');
+  await waitForShell(page);
+  await expect(page.locator('#home-page')).toBeVisible();
+  const preloaded = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload]')].map((l) => new URL(l.href).pathname));
+  expect(preloaded).toContain('/assets/sql-wasm.wasm');
+  for (const name of ['RootTabs', 'HomePage', 'sqlite']) expect(preloaded.some((path) => path.startsWith(`/assets/${name}-`)), name).toBe(true);
+  // Preloaded and then loaded by the app: one request each, none left unused.
+  for (const path of preloaded) expect(asked.get(path), path).toBe(1);
+  await page.waitForTimeout(3500);
+  expect(warnings).toEqual([]);
+});
+
 test('a guarded tab leads a signed-out user to the sign-in page', async ({ page }) => {
   await page.goto('/home');
   await waitForShell(page);
