@@ -12,6 +12,7 @@ import { execFileSync } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import { ROOT, buildTarget, gzipSize } from './lib/build.mjs';
+import { loadEnv } from 'vite';
 import { buildFigures, sqliteWebChunks, startupByPackage, SQLITE_WEB_URL } from './lib/startup.mjs';
 import { serveStatic } from './lib/serve.mjs';
 import { startStandIn } from './lib/standin.mjs';
@@ -34,7 +35,7 @@ const option = (name, fallback) => {
 const RUNS = Math.max(10, option('--runs', Number(process.env.BENCH_RUNS) || 10));
 const LH_RUNS = option('--lighthouse-runs', 3);
 const CPU_RATE = 4;
-const OUT = { app: path.join(ROOT, 'dist-bench'), baseline: path.join(ROOT, 'bench/baseline/dist') };
+const OUT = { app: path.join(ROOT, 'dist-bench'), harness: path.join(ROOT, 'dist-bench-harness'), baseline: path.join(ROOT, 'bench/baseline/dist') };
 const RESULTS = path.join(ROOT, 'bench/results/latest.json');
 const STARTS = ['first', 'returning'];
 const log = (...a) => console.error('[bench]', ...a);
@@ -60,6 +61,7 @@ async function choosePorts(stampedServerPort) {
   const given = {
     server: portSetting('BENCH_SERVER_PORT'),
     app: portSetting('BENCH_APP_PORT'),
+    harness: portSetting('BENCH_HARNESS_PORT'),
     baseline: portSetting('BENCH_BASELINE_PORT'),
     debug: portSetting('BENCH_DEBUG_PORT'),
   };
@@ -67,8 +69,8 @@ async function choosePorts(stampedServerPort) {
     throw new Error(`dist-bench/ was built for the stand-in on ${stampedServerPort}, not BENCH_SERVER_PORT=${given.server}: run without --no-build`);
   }
   const ports = { ...given, server: given.server ?? stampedServerPort };
-  const roles = { server: 'stand-in', app: 'app server', baseline: 'baseline server', debug: 'Lighthouse debugging' };
-  const settings = { server: 'BENCH_SERVER_PORT', app: 'BENCH_APP_PORT', baseline: 'BENCH_BASELINE_PORT', debug: 'BENCH_DEBUG_PORT' };
+  const roles = { server: 'stand-in', app: 'app server', harness: 'test build server', baseline: 'baseline server', debug: 'Lighthouse debugging' };
+  const settings = { server: 'BENCH_SERVER_PORT', app: 'BENCH_APP_PORT', harness: 'BENCH_HARNESS_PORT', baseline: 'BENCH_BASELINE_PORT', debug: 'BENCH_DEBUG_PORT' };
   await assertPortsFree(Object.entries(ports).filter(([, p]) => p != null).map(([key, port]) => ({ port, role: roles[key], setting: settings[key] })));
   ports.server ??= await freePort();
   ports.debug ??= await freePort();
@@ -76,7 +78,7 @@ async function choosePorts(stampedServerPort) {
 }
 
 function stampedPort() {
-  const file = path.join(OUT.app, 'stand-in.json');
+  const file = path.join(OUT.harness, 'stand-in.json');
   if (!existsSync(file)) return null;
   const match = /:(\d+)$/.exec(new URL(JSON.parse(readFileSync(file, 'utf8')).siteUrl.replace('{DOMAIN}', 'x')).host);
   return match ? Number(match[1]) : null;
@@ -241,19 +243,28 @@ async function runLighthouse(targets, ports) {
 async function main() {
   mkdirSync(path.dirname(RESULTS), { recursive: true });
   const ports = await choosePorts(flag('--no-build') ? stampedPort() : null);
-  // The app is built for this run's stand-in, whatever the caller's environment points at.
+  // Both app builds are made for this run's stand-in, whatever the caller's environment points at:
+  // its address, its tiles and the client secret it accepts (the test build's).
+  const cdn = `http://127.0.0.1:${ports.server}/cdn`;
   Object.assign(process.env, {
     E2E_SERVER_PORT: String(ports.server),
     APP_SITE_URL: `http://{DOMAIN}.localhost:${ports.server}`,
-    APP_CDN_URL: `http://127.0.0.1:${ports.server}/cdn`,
+    APP_CDN_URL: cdn,
+    APP_TILES_URL: cdn,
+    APP_OAUTH_CLIENT_SECRET: loadEnv('e2e', ROOT, 'APP_').APP_OAUTH_CLIENT_SECRET ?? '',
   });
-  const reports = { app: await loadReport('app'), baseline: await loadReport('baseline') };
+  const reports = { app: await loadReport('app'), harness: await loadReport('harness'), baseline: await loadReport('baseline') };
   const build = buildFigures(reports.app, reports.baseline);
 
   const standIn = await startStandIn(ROOT, ports.server);
   log(`stand-in on ${ports.server}: ${standIn.status}${standIn.error ? `\n${standIn.error}` : ''}`);
   if (standIn.status !== 'started') throw new Error(`the stand-in did not start on port ${ports.server}; nothing measured`);
-  const servers = { app: await serveStatic(OUT.app, ports.app ?? 0), baseline: await serveStatic(OUT.baseline, ports.baseline ?? 0) };
+  const servers = {
+    app: await serveStatic(OUT.app, ports.app ?? 0),
+    harness: await serveStatic(OUT.harness, ports.harness ?? 0),
+    baseline: await serveStatic(OUT.baseline, ports.baseline ?? 0),
+  };
+  const harness = servers.harness.url;
   const targets = {};
   for (const name of ['app', 'baseline']) {
     targets[name] = {
@@ -300,37 +311,37 @@ async function main() {
       }
       if (!targets.app.broken) {
         try {
-          mapMarkers = await mapMarkerRuns(browser, targets.app.origin, { cpuRate: CPU_RATE });
+          mapMarkers = await mapMarkerRuns(browser, harness, { cpuRate: CPU_RATE });
         } catch (err) {
           log(`map markers not timed: ${err.message}`);
         }
         try {
-          boatPage = await boatPageRuns(browser, targets.app.origin, { cpuRate: CPU_RATE });
+          boatPage = await boatPageRuns(browser, harness, { cpuRate: CPU_RATE });
         } catch (err) {
           log(`boat page not timed: ${err.message}`);
         }
         if (!flag('--no-conversation')) {
           try {
-            conversation = await measureConversation(browser, targets.app.origin, { messages: 500, cpuRate: CPU_RATE });
+            conversation = await measureConversation(browser, harness, { messages: 500, cpuRate: CPU_RATE });
             log(`conversation of ${conversation.messages}: first render ${ms(conversation.firstRenderMedianMs)}, after a send ${ms(conversation.sendRenderMedianMs)}`);
           } catch (err) {
             log(`conversation not timed: ${err.message}`);
           }
         }
         try {
-          calendarRedraw = await measureCalendarRedraw(browser, targets.app.origin, { spans: 300, cpuRate: CPU_RATE });
+          calendarRedraw = await measureCalendarRedraw(browser, harness, { spans: 300, cpuRate: CPU_RATE });
           log(`calendar with ${calendarRedraw.unavailabilities} unavailabilities: redraw after a tap ${ms1(calendarRedraw.medianMs)} (median of ${calendarRedraw.taps})`);
         } catch (err) {
           log(`calendar redraw not timed: ${err.message}`);
         }
         try {
-          contractNext = await measureContractNext(browser, targets.app.origin, `http://127.0.0.1:${ports.server}`, { cpuRate: CPU_RATE });
+          contractNext = await measureContractNext(browser, harness, `http://127.0.0.1:${ports.server}`, { cpuRate: CPU_RATE });
           log(`contract Next: next step shown ${ms(contractNext.online.shownMedianMs)} online, ${ms(contractNext.offline.shownMedianMs)} offline`);
         } catch (err) {
           log(`contract Next not timed: ${err.message}`);
         }
         try {
-          searchChanges = await measureSearchChanges(browser, targets.app.origin, { cpuRate: CPU_RATE });
+          searchChanges = await measureSearchChanges(browser, harness, { cpuRate: CPU_RATE });
           log(`search: first card after a dates change ${ms(searchChanges.dates.firstCardMedianMs)}, after a sort change ${ms(searchChanges.order.firstCardMedianMs)}`);
         } catch (err) {
           log(`search changes not timed: ${err.message}`);

@@ -10,7 +10,10 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 export const TARGETS = {
-  app: { label: 'app', configFile: path.join(ROOT, 'vite.config.ts'), root: ROOT, mode: 'e2e' },
+  // The build users get (no test hook, harness or server switch); the bench points it at its stand-in.
+  app: { label: 'app', configFile: path.join(ROOT, 'vite.config.ts'), root: ROOT, mode: 'production' },
+  // The test build, for the figures timed on its development harness views and test hook.
+  harness: { label: 'harness', configFile: path.join(ROOT, 'vite.config.ts'), root: ROOT, mode: 'e2e' },
   baseline: {
     label: 'baseline',
     configFile: path.join(ROOT, 'bench/baseline/vite.config.ts'),
