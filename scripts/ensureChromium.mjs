@@ -55,7 +55,7 @@ function install(plan) {
     return false;
   }
   try {
-    console.error(`Installed ${execFileSync(plan.path, ['--version'], { encoding: 'utf8' }).trim()}.`);
+    console.error(`Installed ${execFileSync(plan.path, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()}.`);
   } catch {
     // The version line is only informative.
   }
