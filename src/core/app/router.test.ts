@@ -44,6 +44,19 @@ describe('route table', () => {
     expect(route.name).toBe(name);
   });
 
+  it('loads, for every route, the screen it names, through the area tables', async () => {
+    const children = routes[0].children ?? [];
+    const loaded = await Promise.all(
+      screenRoutes.map(async (route) => {
+        const record = children.find((child) => child.name === route.name);
+        const loader = record?.component as () => Promise<{ default: { name?: string; __name?: string } }>;
+        const screen = (await loader()).default;
+        return [route.name, screen.name ?? screen.__name] as const;
+      }),
+    );
+    expect(Object.fromEntries(loaded)).toEqual(Object.fromEntries(screenRoutes.map((route) => [route.name, route.screen])));
+  }, 60_000);
+
   it('passes path parameters to a built screen, without the placeholder\'s screen name', async () => {
     // Every screen of the route table now has its loader.
     const { route } = await navigate('/reservations/12/edit', { token: true, user: true });
