@@ -1,11 +1,12 @@
-// npm run bench: builds the app (e2e mode, against a stand-in on a port chosen now) and the bare
-// Ionic tabs baseline, serves both on loopback and measures them side by side in chromium: a first
-// start and a returning start of each, the app's start-up steps, start-up JS by package, Lighthouse,
-// and in the app alone: map mode, the boat page, a long conversation, the calendar's redraw, a
+// npm run bench: builds the app (its production build and its test build, both against a stand-in
+// on a port chosen now) and the bare Ionic tabs baseline, serves them on loopback and measures them
+// side by side in chromium: a first start and a returning start of each, the app's start-up steps,
+// start-up JS by package, Lighthouse, and in the app alone: map mode, the boat page, a long conversation, the calendar's redraw, a
 // contract step's Next and the search's filter changes.
 //   node bench/run.mjs [--runs N] [--lighthouse-runs N] [--no-lighthouse] [--no-build] [--no-conversation]
 // Ports (all on 127.0.0.1; free ones are chosen when not given; a port in use stops the run):
-//   BENCH_SERVER_PORT (stand-in), BENCH_APP_PORT, BENCH_BASELINE_PORT, BENCH_DEBUG_PORT (Lighthouse)
+//   BENCH_SERVER_PORT (stand-in), BENCH_APP_PORT, BENCH_HARNESS_PORT (test build), BENCH_BASELINE_PORT,
+//   BENCH_DEBUG_PORT (Lighthouse)
 // Writes bench/results/latest.json.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';

@@ -49,9 +49,9 @@ export function preloadGroups(bundle: Bundle): Record<Group['when'], string[]> {
     }
     return into;
   };
-  const loadedByEntry = closure(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+  // What the entry loads itself, then each group's files as they are taken.
+  const taken = closure(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
   const result = { always: [], home: [] } as Record<Group['when'], string[]>;
-  const taken = new Set(loadedByEntry);
   for (const group of GROUPS) {
     const roots = chunks.filter((chunk) => chunk.facadeModuleId && group.modules.some((re) => re.test(chunk.facadeModuleId!)));
     for (const file of closure(roots.map((chunk) => chunk.fileName))) {

@@ -12,5 +12,3 @@ export const accountScreens = {
   EditProfilePage: () => import('./EditProfilePage.vue'),
   EditCvNauticPage: () => import('./EditCvNauticPage.vue'),
 } satisfies Record<string, () => Promise<{ default: Component }>>;
-
-export type AccountScreenName = keyof typeof accountScreens;

@@ -9,5 +9,3 @@ export const bookingScreens = {
   BookingOverviewPage: () => import('./BookingOverviewPage.vue'),
   BookingConfirmationPage: () => import('./BookingConfirmationPage.vue'),
 } satisfies Record<string, () => Promise<{ default: Component }>>;
-
-export type BookingScreenName = keyof typeof bookingScreens;

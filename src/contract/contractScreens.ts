@@ -29,5 +29,3 @@ export const contractScreens = {
   ContractCheckoutOwnerSignaturePage: () => import('./signature/ContractCheckoutOwnerSignaturePage.vue'),
   ContractCheckoutEndPage: () => import('./checkout/ContractCheckoutEndPage.vue'),
 } satisfies Record<string, () => Promise<{ default: Component }>>;
-
-export type ContractScreenName = keyof typeof contractScreens;

@@ -15,5 +15,3 @@ export const reservationScreens = {
   CancelReservationPage: () => import('./CancelReservationPage.vue'),
   AskCancelReservationPage: () => import('./AskCancelReservationPage.vue'),
 } satisfies Record<string, () => Promise<{ default: Component }>>;
-
-export type ReservationScreenName = keyof typeof reservationScreens;

@@ -8,5 +8,3 @@ export const searchScreens = {
   WishesPage: () => import('./wishes/WishesPage.vue'),
   AnnouncementPage: () => import('./announcement/AnnouncementPage.vue'),
 } satisfies Record<string, () => Promise<{ default: Component }>>;
-
-export type SearchScreenName = keyof typeof searchScreens;

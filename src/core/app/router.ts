@@ -1,12 +1,6 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Component } from 'vue';
 import type { NavigationGuardWithThis, RouteLocationNormalized, RouteRecordRaw, Router, RouterHistory } from 'vue-router';
-import type { ContractScreenName } from '@/contract/contractScreens';
-import type { SigninScreenName } from '@/core/signin/signinScreens';
-import type { AccountScreenName } from '@/account/accountScreens';
-import type { BookingScreenName } from '@/booking/bookingScreens';
-import type { ReservationScreenName } from '@/reservations/reservationScreens';
-import type { SearchScreenName } from '@/search/searchScreens';
 import { hasFiltersObject } from '@/search/searchRouteFilters';
 
 declare module 'vue-router' {
@@ -90,12 +84,15 @@ export const screenRoutes: readonly ScreenRoute[] = [
 ];
 
 // Each area's screens come through one small table of its own, fetched first.
-const contractScreen = (name: ContractScreenName): ScreenLoader => async () => (await import('@/contract/contractScreens')).contractScreens[name]();
-const searchScreen = (name: SearchScreenName): ScreenLoader => async () => (await import('@/search/searchScreens')).searchScreens[name]();
-const reservationScreen = (name: ReservationScreenName): ScreenLoader => async () => (await import('@/reservations/reservationScreens')).reservationScreens[name]();
-const bookingScreen = (name: BookingScreenName): ScreenLoader => async () => (await import('@/booking/bookingScreens')).bookingScreens[name]();
-const accountScreen = (name: AccountScreenName): ScreenLoader => async () => (await import('@/account/accountScreens')).accountScreens[name]();
-const signinScreen = (name: SigninScreenName): ScreenLoader => async () => (await import('@/core/signin/signinScreens')).signinScreens[name]();
+function fromTable<T extends Record<string, ScreenLoader>>(table: () => Promise<T>) {
+  return (name: keyof T): ScreenLoader => async () => (await table())[name]();
+}
+const contractScreen = fromTable(async () => (await import('@/contract/contractScreens')).contractScreens);
+const searchScreen = fromTable(async () => (await import('@/search/searchScreens')).searchScreens);
+const reservationScreen = fromTable(async () => (await import('@/reservations/reservationScreens')).reservationScreens);
+const bookingScreen = fromTable(async () => (await import('@/booking/bookingScreens')).bookingScreens);
+const accountScreen = fromTable(async () => (await import('@/account/accountScreens')).accountScreens);
+const signinScreen = fromTable(async () => (await import('@/core/signin/signinScreens')).signinScreens);
 
 // Screens that exist so far, each fetched the first time its route is entered. A screen missing
 // here shows the placeholder page under its own name until its area lands.

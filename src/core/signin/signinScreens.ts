@@ -8,5 +8,3 @@ export const signinScreens = {
   RegisterPage: () => import('./RegisterPage.vue'),
   RequestPasswordResetPage: () => import('./RequestPasswordResetPage.vue'),
 } satisfies Record<string, () => Promise<{ default: Component }>>;
-
-export type SigninScreenName = keyof typeof signinScreens;
