@@ -6,13 +6,9 @@
 //   measureCalendarRedraw(browser, appUrl, { spans, taps, warmup, cpuRate, boat }) -> figures
 //   node bench/lib/calendarRedraw.mjs http://127.0.0.1:4173 [spans] [taps]   (app and stand-in already served)
 
-const FRAME_MS = 16;
+import { median } from './browser.mjs';
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+const FRAME_MS = 16;
 
 export async function measureCalendarRedraw(browser, appUrl, { spans = 300, taps = 20, warmup = 6, cpuRate = 4, boat = 103 } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
