@@ -53,10 +53,6 @@ function sortTime(at: number): number {
   return Number.isNaN(at) ? Number.NEGATIVE_INFINITY : at;
 }
 
-/**
- * Messages then history entries, newest first; equal times keep that order (so a message and a
- * history entry of the same time show the history line above the message). Null until both loaded.
- */
 // Items are rebuilt on every change of either list (a send, a refetch); the entries the cache kept
 // are the same objects, so their parsed times and decoded values are kept with them.
 const messageItems = new WeakMap<ConversationMessage, MessageItem>();
@@ -82,7 +78,7 @@ function historyItem(entry: HistoryEntry): HistoryItem {
 
 /**
  * Messages then history entries, newest first; equal times keep that order (so a message and a
- * history entry of the same time show the history line above the message). Null until both loaded.
+ * history entry of the same time show the history line above the message). Empty until both loaded.
  */
 export function orderTimeline(messages: readonly ConversationMessage[] | null | undefined, histories: readonly HistoryEntry[] | null | undefined): TimelineItem[] {
   if (!messages || !histories) return [];
