@@ -200,10 +200,11 @@ function changeLines(entry: HistoryEntry, oldValues: Values, newValues: Values):
   return lines;
 }
 
-/** The lines of a history entry in display order; none when it has no old values. */
+/** The lines of a history entry in display order; none when its old values are an empty list. */
 export function historyLines(item: HistoryItem, context: LineContext): HistoryLine[] {
   const { entry, oldValues, newValues } = item;
-  if (!isObject(oldValues) || Object.keys(oldValues).length === 0) return [];
+  // An empty object still shows the entry's own changes (boat, terms, deposit) and a new deposit status.
+  if (!isObject(oldValues)) return [];
   const next: Values = isObject(newValues) ? newValues : {};
   const lines: HistoryLine[] = [];
   if (Object.prototype.hasOwnProperty.call(oldValues, 'owner_requests_update_dates')) {
