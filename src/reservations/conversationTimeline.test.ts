@@ -127,6 +127,11 @@ describe('other history lines', () => {
     expect(historyLines(item, owner)).toEqual([]);
   });
 
+  it('old values that are an empty object still show the entry\'s own changes and a deposit now available', () => {
+    const item = entry({}, { guarantee_status: 'AVAILABLE' }, { old_announcement: 'Bavaria 37', new_announcement: 'Bavaria 41' });
+    expect(keys(historyLines(item, owner))).toEqual(['announcement-changed', 'guarantee-available']);
+  });
+
   it('a pair with only one side set shows no line', () => {
     const item = entry({ status: 1 }, { guarantee_status: 'PENDING' }, { old_announcement: 'Bavaria 37', new_announcement: null, old_guarantee: { display: '1 €' } });
     expect(historyLines(item, owner)).toEqual([]);

@@ -53,10 +53,6 @@ function sortTime(at: number): number {
   return Number.isNaN(at) ? Number.NEGATIVE_INFINITY : at;
 }
 
-/**
- * Messages then history entries, newest first; equal times keep that order (so a message and a
- * history entry of the same time show the history line above the message). Null until both loaded.
- */
 // Items are rebuilt on every change of either list (a send, a refetch); the entries the cache kept
 // are the same objects, so their parsed times and decoded values are kept with them.
 const messageItems = new WeakMap<ConversationMessage, MessageItem>();
@@ -82,7 +78,7 @@ function historyItem(entry: HistoryEntry): HistoryItem {
 
 /**
  * Messages then history entries, newest first; equal times keep that order (so a message and a
- * history entry of the same time show the history line above the message). Null until both loaded.
+ * history entry of the same time show the history line above the message). Empty until both loaded.
  */
 export function orderTimeline(messages: readonly ConversationMessage[] | null | undefined, histories: readonly HistoryEntry[] | null | undefined): TimelineItem[] {
   if (!messages || !histories) return [];
@@ -204,10 +200,11 @@ function changeLines(entry: HistoryEntry, oldValues: Values, newValues: Values):
   return lines;
 }
 
-/** The lines of a history entry in display order; none when it has no old values. */
+/** The lines of a history entry in display order; none when its old values are an empty list. */
 export function historyLines(item: HistoryItem, context: LineContext): HistoryLine[] {
   const { entry, oldValues, newValues } = item;
-  if (!isObject(oldValues) || Object.keys(oldValues).length === 0) return [];
+  // An empty object still shows the entry's own changes (boat, terms, deposit) and a new deposit status.
+  if (!isObject(oldValues)) return [];
   const next: Values = isObject(newValues) ? newValues : {};
   const lines: HistoryLine[] = [];
   if (Object.prototype.hasOwnProperty.call(oldValues, 'owner_requests_update_dates')) {

@@ -1,7 +1,7 @@
 import type { Router } from 'vue-router';
 
 // Development and test builds only: opens a reservation's decision screen the way the buttons of
-// the reservation page and the details page will, so end-to-end tests reach those screens first.
+// the reservation page and the details page do, so end-to-end tests reach it in one step.
 
 export type DecisionRoute = 'reservations.accept' | 'reservations.refuse' | 'reservations.cancel' | 'reservations.ask-cancel' | 'reservations.edit' | 'reservations.edit-dates';
 
