@@ -97,6 +97,37 @@ describe('FiltersModal', () => {
     ]);
   });
 
+  it('draws the ranges in order with their headings and ends; cabins and berths at 0 send nothing, at 3 a lowest count', async () => {
+    const { answers, find } = await mountModal();
+    const ranges = [...document.querySelectorAll('ion-range')].map((range) => ({
+      id: range.id,
+      heading: range.closest('section')?.querySelector('h2')?.textContent?.trim(),
+      ends: [...range.querySelectorAll('span')].map((end) => end.textContent),
+    }));
+    const year = String(new Date().getFullYear());
+    expect(ranges).toEqual([
+      { id: 'range-nb-persons', heading: 'Number of passengers', ends: ['1', '+20'] },
+      { id: 'range-radius', heading: 'Search radius', ends: ['1', '100'] },
+      { id: 'range-boat_size', heading: 'Size of boat', ends: ['1', '20m+'] },
+      { id: 'range-year', heading: 'Year of construction', ends: ['1970', year] },
+      { id: 'range-power', heading: 'Boat power', ends: ['0', '400cv+'] },
+      { id: 'range-cabins', heading: 'Cabins', ends: ['0', '10+'] },
+      { id: 'range-berth', heading: 'Berths', ends: ['0', '14+'] },
+    ]);
+
+    fire(find('#range-cabins'), 'ionChange', { value: 0 });
+    fire(find('#range-berth'), 'ionChange', { value: 0 });
+    await flushPromises();
+    find('#button-apply-filters')?.click();
+    expect(answers.at(-1)?.boat_details).toEqual({});
+
+    fire(find('#range-cabins'), 'ionChange', { value: 3 });
+    fire(find('#range-berth'), 'ionChange', { value: 3 });
+    await flushPromises();
+    find('#button-apply-filters')?.click();
+    expect(answers.at(-1)?.boat_details).toEqual({ cabin: { gte: 3 }, berth: { gte: 3 } });
+  });
+
   it('lists brands from two characters, keeps a tap made just after the blur, and ignores a name typed without a tap', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { answers, find } = await mountModal({ announcement: { brand_id: '2' } });

@@ -94,7 +94,8 @@ export function localDay(value: DayLike): string | null {
   return typeof value.format === 'function' ? value.format('YYYY-MM-DD') : null;
 }
 
-function datesForJson(dates: SearchDates): SearchDates {
+/** The dates with their days written as local days, for a route's JSON. */
+export function datesForJson(dates: SearchDates): SearchDates {
   const copy: SearchDates = { ...dates };
   if ('start' in copy) copy.start = localDay(copy.start);
   if ('end' in copy) copy.end = localDay(copy.end);

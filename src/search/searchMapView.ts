@@ -1,5 +1,5 @@
 import type { MapMarker } from '@/core/platform/map';
-import { cardRating } from '@/shared/announcements/announcementCard';
+import { cardRating, showsOldPrice } from '@/shared/announcements/announcementCard';
 import type { CardAnnouncement } from '@/shared/announcements/wishListDocuments';
 import type { AnnouncementResult, MoneyValue } from './searchDocuments';
 
@@ -17,8 +17,6 @@ interface ResultFields {
   is_certified?: boolean | null;
   instant_booking?: boolean | null;
   in_wish_list?: boolean | null;
-  promotion_custom_value?: unknown;
-  promo_first_booking?: unknown;
   price?: MoneyValue | null;
   min_price?: MoneyValue | null;
   old_price?: MoneyValue | null;
@@ -68,8 +66,8 @@ export interface SmallCardView {
 
 export function smallCardView(result: AnnouncementResult): SmallCardView {
   const fields = fieldsOf(result);
-  const rating = cardRating(result as unknown as CardAnnouncement);
-  const promoted = Boolean(fields.promotion_custom_value) || Boolean(fields.promo_first_booking);
+  const card = result as unknown as CardAnnouncement;
+  const rating = cardRating(card);
   return {
     fullName: fields.full_name ?? fields.name ?? '',
     inWishList: fields.in_wish_list === true,
@@ -80,6 +78,6 @@ export function smallCardView(result: AnnouncementResult): SmallCardView {
     count: rating?.count ?? 0,
     price: fields.price?.display ?? '',
     minPrice: fields.min_price?.display ?? '',
-    oldPrice: promoted ? (fields.old_price?.display ?? null) : null,
+    oldPrice: showsOldPrice(card, false) ? (fields.old_price?.display ?? null) : null,
   };
 }

@@ -1,5 +1,5 @@
 import { recordError } from '@/core/app/appUtils';
-import { localDay, parseRouteFilters, type FiltersRecord } from '@/search/searchFilters';
+import { datesForJson, localDay, parseRouteFilters, type FiltersRecord } from '@/search/searchFilters';
 import type { AnnouncementSearchFilters } from '@/search/searchStore';
 import type { BoatPageAnnouncement, BoatPageOwner } from './announcementPageDocuments';
 
@@ -44,12 +44,7 @@ export type BookingQuery = Record<string, string | null>;
 export function bookingQuery(filters: AnnouncementSearchFilters): BookingQuery {
   const query: BookingQuery = {};
   const dates = filters.dates;
-  if (dates && (dates.start || dates.end)) {
-    const copy: Record<string, unknown> = { ...dates };
-    if ('start' in copy) copy.start = localDay(dates.start);
-    if ('end' in copy) copy.end = localDay(dates.end);
-    query.dates = JSON.stringify(copy);
-  }
+  if (dates && (dates.start || dates.end)) query.dates = JSON.stringify(datesForJson(dates));
   const capacity = filters.boat_details?.capacity?.gte;
   if (capacity !== null && capacity !== undefined && String(capacity) !== '') query.capacity = String(capacity);
   const groups = filters.renting_group ?? [];

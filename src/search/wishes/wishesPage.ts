@@ -1,6 +1,8 @@
+import { WISHES_DEFAULT_VARIABLES } from '@/shared/announcements/wishListDocuments';
+
 // The wish list's paging: which request the next scroll sends.
 
-export const WISHES_PAGE_SIZE = 10;
+export const WISHES_PAGE_SIZE: number = WISHES_DEFAULT_VARIABLES.pagination.pagination;
 
 export interface WishesVariables {
   pagination: { pagination: number; page: number };
