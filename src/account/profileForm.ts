@@ -1,4 +1,5 @@
 import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/max';
+import { mergeDefined } from '@/core/app/appUtils';
 
 // The profile form: its fields and start values, filling it from a server answer, the phone rule
 // and the variables of a save.
@@ -49,9 +50,6 @@ export function emptyProfileForm(): ProfileForm {
   };
 }
 
-const PROFILE_FIELDS: readonly ProfileField[] = ['is_pro', 'social_reason', 'tva_type', 'siret', 'tva_number', 'firstname', 'lastname', 'birthday', 'gender', 'phone', 'phone_iso', 'description'];
-const ADDRESS_FIELDS: readonly AddressField[] = ['address_1', 'zip', 'city', 'country_iso'];
-
 type Answer = Partial<Record<ProfileField, unknown>> & { address?: Partial<Record<AddressField, unknown>> | null };
 
 /**
@@ -60,22 +58,16 @@ type Answer = Partial<Record<ProfileField, unknown>> & { address?: Partial<Recor
  */
 export function fillProfileForm(form: ProfileForm, answer: Answer | null | undefined, changed: ReadonlySet<string> = new Set()): ProfileForm {
   if (!answer) return form;
-  const target = form as unknown as Record<ProfileField, unknown>;
-  for (const field of PROFILE_FIELDS) {
-    const value = answer[field];
-    if (value === null || value === undefined || changed.has(field)) continue;
-    target[field] = value;
+  const source: Record<string, unknown> = { ...answer };
+  const address: Record<string, unknown> | null = answer.address ? { ...answer.address } : null;
+  source.address = address;
+  // What the user typed wins: the answer's value for a changed field is left out of the merge.
+  for (const path of changed) {
+    const [field, inner] = path.split('.');
+    if (inner === undefined) delete source[field];
+    else if (field === 'address' && address) delete address[inner];
   }
-  const address = answer.address;
-  if (address) {
-    const into = form.address as unknown as Record<AddressField, unknown>;
-    for (const field of ADDRESS_FIELDS) {
-      const value = address[field];
-      if (value === null || value === undefined || changed.has(`address.${field}`)) continue;
-      into[field] = value;
-    }
-  }
-  return form;
+  return mergeDefined(source, form);
 }
 
 function region(iso: string | null | undefined): CountryCode | undefined {

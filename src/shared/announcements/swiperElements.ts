@@ -16,6 +16,11 @@ export function registerSwiperElements(): void {
   register();
 }
 
+/** A carousel's modules: named, keyboard-reachable slides, and the bullets when it shows them. */
+export function carouselModules(bullets: boolean): Pick<SwiperOptions, 'modules'> & { injectStyles: string[] } {
+  return bullets ? { modules: [A11y, Pagination], injectStyles: [a11yStyles, paginationStyles] } : { modules: [A11y], injectStyles: [a11yStyles] };
+}
+
 /** The picture strip's settings: dynamic clickable bullets, named arrows, pinch zoom up to 5, two pictures loaded ahead. */
 export const PICTURE_STRIP_OPTIONS: SwiperOptions & { injectStyles: string[] } = {
   // A11y names the arrows and bullets and lets the keyboard reach them.

@@ -7,6 +7,8 @@ import { CLEAR_ICON_SVG, getIcon } from './getIcon';
 import { openPopover } from './customPopover';
 import StarsRating from './StarsRating.vue';
 import { starGlyphs } from './starGlyphs';
+import SwiperCarousel from './SwiperCarousel.vue';
+import { registerSwiperElements } from '../announcements/swiperElements';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -88,5 +90,24 @@ describe('CustomPopover and openPopover', () => {
       }),
     );
     expect(present).toHaveBeenCalledOnce();
+  });
+});
+
+describe('SwiperCarousel', () => {
+  // A picture strip seen first defines the shared element: a carousel's bullets must not depend on
+  // which of the two registered it.
+  it.each([
+    [true, ['A11y', 'Pagination']],
+    [false, ['A11y']],
+  ])('bullets %s: the carousel brings its own modules', async (bullets, modules) => {
+    registerSwiperElements();
+    // The element cannot lay itself out in this DOM; the carousel logs that and keeps its slides.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const w = mount(SwiperCarousel, { props: { bullets }, slots: { default: '<div>one</div>' }, global: { plugins: kitPlugins() } });
+    const container = w.find('swiper-container').element as HTMLElement & { modules?: { name: string }[]; injectStyles?: string[]; pagination?: unknown };
+    expect((container.modules ?? []).map((module) => module.name)).toEqual(modules);
+    expect(container.injectStyles).toHaveLength(modules.length);
+    expect(container.pagination !== undefined).toBe(bullets);
+    w.unmount();
   });
 });
