@@ -233,6 +233,29 @@ describe('BookingOverviewPage', () => {
     expect(wrapper!.find('#booking-overview-load-error').exists()).toBe(false);
   });
 
+  it('once left, the screen answers no payment return; entered again, its next opening listens anew', async () => {
+    const { harness, router } = await overview();
+    await pay();
+    const screen = wrapper!.vm as unknown as { ionViewWillLeave(): void; ionViewDidLeave(): void; ionViewDidEnter(): void };
+    // Another screen on top, whose own payment road hands control back.
+    screen.ionViewWillLeave();
+    screen.ionViewDidLeave();
+    const close = vi.spyOn(systemBrowser, 'close');
+    const before = reservationFetches(harness);
+    appEvents.deliverUrlOpen('quorvel://not_bookable');
+    systemBrowser.deliverFinished();
+    await new Promise((resolve) => setTimeout(resolve, BROWSER_FINISH_WAIT_MS + 100));
+    await flushPromises();
+    expect(close).not.toHaveBeenCalled();
+    expect(reservationFetches(harness)).toBe(before);
+    expect(router.currentRoute.value.name).toBe('search.booking.overview');
+
+    screen.ionViewDidEnter();
+    await pay();
+    appEvents.deliverUrlOpen('quorvel://not_bookable');
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('search.booking.start'));
+  });
+
   it('a browser closed by hand after a failed payment counts as no action', async () => {
     const { harness } = await overview();
     await pay();
