@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { control, standIn } from './support/contract';
 
 // The booking start screen against the stand-in seeded for Monday 3 May 2027 (boat 101: an open
 // request of the renter from the 17th to the 19th, half-day slots on the 12th, an owner span from the 23rd to the 25th;
@@ -7,7 +8,6 @@ import AxeBuilder from '@axe-core/playwright';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const standIn = `http://127.0.0.1:${process.env.E2E_SERVER_PORT || 4011}`;
 const TODAY = '2027-05-03';
 
 interface PendingBookingSeen {
@@ -20,12 +20,6 @@ interface PendingBookingSeen {
   morning: unknown;
   evening: unknown;
   halfday: unknown;
-}
-
-async function control(request: APIRequestContext, body: Record<string, unknown>) {
-  const response = await request.post(`${standIn}/__control`, { data: body });
-  expect(response.ok()).toBe(true);
-  return response.json();
 }
 
 async function priceRequests(request: APIRequestContext): Promise<Record<string, unknown>[]> {

@@ -2,7 +2,7 @@ import type { Store } from 'vuex';
 import type { PendingBooking } from './bookingStore';
 
 // Development and test builds only: lets end-to-end tests read the pending bookings, which live in
-// memory and show on no screen until the reservation step exists.
+// memory and show on no screen as such.
 
 export interface BookingTestHook {
   /** A copy of the pending bookings, oldest first. */

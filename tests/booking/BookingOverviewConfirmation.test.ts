@@ -1,11 +1,8 @@
 // The overview and the confirmation on real clients against the stand-in (no port): moving on by
 // type, the returns of the payment road, the funnel's texts and the offer page's places to go.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { IonicVue } from '@ionic/vue';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { createStandIn } from '../../server/app';
 import { RESERVATION_STATUS } from '../../server/seed';
 import type { AppI18n } from '@/core/i18n';
 import BookingConfirmationPage from '@/booking/BookingConfirmationPage.vue';
@@ -16,7 +13,8 @@ import { appEvents } from '@/core/platform/appEvents';
 import { inAppBrowser } from '@/core/platform/inAppBrowser';
 import { systemBrowser } from '@/core/platform/systemBrowser';
 import { englishI18n } from '../forms/i18nHarness';
-import { createHarness, credentials, type Harness } from '../session/harness';
+import type { Harness } from '../session/harness';
+import { bookingHarness, mountFunnelScreen, quietTest } from './bookingHarness';
 
 const toasts = vi.hoisted(() => ({ shown: [] as unknown[] }));
 vi.mock('@/core/forms/presentErrorToast', async (original) => ({
@@ -27,34 +25,12 @@ vi.mock('@/core/forms/presentErrorToast', async (original) => ({
   },
 }));
 
-const TODAY = '2027-05-03';
-const Blank = { template: '<div />' };
 let i18n: AppI18n;
 let wrapper: VueWrapper | null = null;
 
-function appRouter(): Router {
-  return createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/search', name: 'search.index', component: Blank },
-      { path: '/search/:id', name: 'search.show', component: Blank },
-      { path: '/search/:id/booking/start', name: 'search.booking.start', component: Blank },
-      { path: '/search/:id/booking/:hash/reservation', name: 'search.booking.reservation', component: Blank },
-      { path: '/search/:id/booking/:hash/overview', name: 'search.booking.overview', component: Blank },
-      { path: '/search/:id/booking/:hash/confirmation', name: 'search.booking.confirmation', component: Blank },
-      { path: '/reservations', name: 'reservations.index', component: Blank },
-      { path: '/reservations/:id', name: 'reservations.show', component: Blank },
-      { path: '/users/:id', name: 'users.show', component: Blank },
-    ],
-  });
-}
-
 /** Renter Alice's booking of a boat through a funnel, sent to the stand-in. */
 async function sentBooking(boat: number, funnel: Funnel): Promise<{ harness: Harness; booking: PendingBooking }> {
-  const standIn = createStandIn({ test: true });
-  standIn.state.reset({ today: TODAY });
-  const harness = await createHarness({ standIn });
-  await harness.store.dispatch('login', credentials('renter'));
+  const harness = await bookingHarness('renter');
   const started: PendingBooking = await harness.store.dispatch('booking/startBooking', {
     announcement_id: String(boat),
     _funnel: funnel,
@@ -70,16 +46,9 @@ async function sentBooking(boat: number, funnel: Funnel): Promise<{ harness: Har
 }
 
 async function mountScreen(screen: Component, harness: Harness, booking: PendingBooking, route: string) {
-  const router = appRouter();
-  const params = { id: String(booking.announcement_id), hash: booking.hash };
-  await router.push({ name: route, params });
-  await router.isReady();
-  wrapper = mount(screen, {
-    props: params,
-    global: { plugins: [IonicVue, router, harness.store, i18n, harness.clients.apolloProvider] },
-    attachTo: document.body,
-  });
-  return router;
+  const mounted = await mountFunnelScreen(screen, harness, i18n, { name: route, params: { id: String(booking.announcement_id), hash: booking.hash } }, { stubModals: false });
+  wrapper = mounted.wrapper;
+  return mounted.router;
 }
 
 const reservationFetches = (harness: Harness) => harness.standIn.state.operationsNamed('GetReservation').length;
@@ -95,9 +64,7 @@ describe('BookingOverviewPage', () => {
 
   beforeEach(() => {
     toasts.shown = [];
-    localStorage.clear();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    quietTest();
     vi.spyOn(systemBrowser, 'open').mockResolvedValue();
   });
 
@@ -233,6 +200,29 @@ describe('BookingOverviewPage', () => {
     expect(wrapper!.find('#booking-overview-load-error').exists()).toBe(false);
   });
 
+  it('once left, the screen answers no payment return; entered again, its next opening listens anew', async () => {
+    const { harness, router } = await overview();
+    await pay();
+    const screen = wrapper!.vm as unknown as { ionViewWillLeave(): void; ionViewDidLeave(): void; ionViewDidEnter(): void };
+    // Another screen on top, whose own payment road hands control back.
+    screen.ionViewWillLeave();
+    screen.ionViewDidLeave();
+    const close = vi.spyOn(systemBrowser, 'close');
+    const before = reservationFetches(harness);
+    appEvents.deliverUrlOpen('quorvel://not_bookable');
+    systemBrowser.deliverFinished();
+    await new Promise((resolve) => setTimeout(resolve, BROWSER_FINISH_WAIT_MS + 100));
+    await flushPromises();
+    expect(close).not.toHaveBeenCalled();
+    expect(reservationFetches(harness)).toBe(before);
+    expect(router.currentRoute.value.name).toBe('search.booking.overview');
+
+    screen.ionViewDidEnter();
+    await pay();
+    appEvents.deliverUrlOpen('quorvel://not_bookable');
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('search.booking.start'));
+  });
+
   it('a browser closed by hand after a failed payment counts as no action', async () => {
     const { harness } = await overview();
     await pay();
@@ -258,9 +248,7 @@ describe('BookingConfirmationPage', () => {
 
   beforeEach(() => {
     toasts.shown = [];
-    localStorage.clear();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    quietTest();
   });
 
   afterEach(() => {

@@ -1,16 +1,14 @@
 // The reservation step on real clients against the stand-in (no port): what it asks, what Next
 // sends and where it leads, and what a failure leaves on screen.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { IonicVue } from '@ionic/vue';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { createStandIn } from '../../server/app';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { Router } from 'vue-router';
 import type { AppI18n } from '@/core/i18n';
 import BookingReservationPage from '@/booking/BookingReservationPage.vue';
 import type { Funnel, PendingBooking } from '@/booking/bookingStore';
-import { IonModalStub } from '../support/componentKit';
 import { englishI18n } from '../forms/i18nHarness';
-import { createHarness, credentials, type DemoUser, type Harness } from '../session/harness';
+import type { DemoUser, Harness } from '../session/harness';
+import { bookingHarness, bookingRouter, mountFunnelScreen, quietTest } from './bookingHarness';
 
 const toasts = vi.hoisted(() => ({ shown: [] as unknown[] }));
 vi.mock('@/core/forms/presentErrorToast', async (original) => ({
@@ -21,8 +19,6 @@ vi.mock('@/core/forms/presentErrorToast', async (original) => ({
   },
 }));
 
-const TODAY = '2027-05-03';
-const Blank = { template: '<div />' };
 let i18n: AppI18n;
 let wrapper: VueWrapper | null = null;
 
@@ -46,25 +42,8 @@ interface StepScreen {
   goBack(): void;
 }
 
-function appRouter(): Router {
-  return createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/search', name: 'search.index', component: Blank },
-      { path: '/search/:id', name: 'search.show', component: Blank },
-      { path: '/search/:id/booking/start', name: 'search.booking.start', component: Blank },
-      { path: '/search/:id/booking/:hash/reservation', name: 'search.booking.reservation', component: Blank },
-      { path: '/search/:id/booking/:hash/overview', name: 'search.booking.overview', component: Blank },
-      { path: '/search/:id/booking/:hash/confirmation', name: 'search.booking.confirmation', component: Blank },
-    ],
-  });
-}
-
 async function signedIn(who: DemoUser): Promise<Harness> {
-  const standIn = createStandIn({ test: true });
-  standIn.state.reset({ today: TODAY });
-  const harness = await createHarness({ standIn });
-  await harness.store.dispatch('login', credentials(who));
+  const harness = await bookingHarness(who);
   await vi.waitFor(() => expect(harness.store.getters.user).toBeTruthy());
   return harness;
 }
@@ -84,14 +63,8 @@ async function startBooking(harness: Harness, boat: number, funnel: Funnel, extr
   });
 }
 
-async function mountStep(harness: Harness, boat: number, hash: string, router: Router = appRouter()) {
-  await router.push({ name: 'search.booking.reservation', params: { id: String(boat), hash } });
-  await router.isReady();
-  wrapper = mount(BookingReservationPage, {
-    props: { id: String(boat), hash },
-    global: { plugins: [IonicVue, router, harness.store, i18n, harness.clients.apolloProvider], stubs: { IonModal: IonModalStub } },
-    attachTo: document.body,
-  });
+async function mountStep(harness: Harness, boat: number, hash: string, router: Router = bookingRouter()) {
+  wrapper = (await mountFunnelScreen(BookingReservationPage, harness, i18n, { name: 'search.booking.reservation', params: { id: String(boat), hash } }, { router })).wrapper;
   await vi.waitFor(async () => {
     await flushPromises();
     expect(wrapper!.find('#booking-reservation-form').exists() || router.currentRoute.value.name !== 'search.booking.reservation').toBe(true);
@@ -110,9 +83,7 @@ describe('BookingReservationPage', () => {
 
   beforeEach(() => {
     toasts.shown = [];
-    localStorage.clear();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    quietTest();
   });
 
   afterEach(() => {
@@ -124,7 +95,7 @@ describe('BookingReservationPage', () => {
 
   it('without its pending booking goes back to the start screen in place of the step', async () => {
     const harness = await signedIn('renter');
-    const router = appRouter();
+    const router = bookingRouter();
     const push = vi.spyOn(router, 'push');
     const replace = vi.spyOn(router, 'replace');
     await mountStep(harness, 505, '1-505', router);

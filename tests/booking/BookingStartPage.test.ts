@@ -2,15 +2,14 @@
 // shows and what a funnel press creates.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { IonicVue } from '@ionic/vue';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { createStandIn, type StandIn } from '../../server/app';
+import type { StandIn } from '../../server/app';
 import type { AppI18n } from '@/core/i18n';
 import BookingStartPage from '@/booking/BookingStartPage.vue';
 import type { PendingBooking } from '@/booking/bookingStore';
-import { IonModalStub } from '../support/componentKit';
 import { englishI18n } from '../forms/i18nHarness';
-import { createHarness, credentials, type Harness } from '../session/harness';
+import { IonModalStub } from '../support/componentKit';
+import { credentials, type Harness } from '../session/harness';
+import { bookingHarness, bookingRouter, funnelGlobals, mountFunnelScreen, quietTest } from './bookingHarness';
 
 const toasts = vi.hoisted(() => ({ shown: [] as unknown[] }));
 vi.mock('@/core/forms/presentErrorToast', async (original) => ({
@@ -21,37 +20,16 @@ vi.mock('@/core/forms/presentErrorToast', async (original) => ({
   },
 }));
 
-const TODAY = '2027-05-03';
-const Blank = { template: '<div />' };
 let i18n: AppI18n;
 let wrapper: VueWrapper | null = null;
-
-function appRouter(): Router {
-  return createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/search', name: 'search.index', component: Blank },
-      { path: '/search/:id', name: 'search.show', component: Blank },
-      { path: '/search/:id/booking/start', name: 'search.booking.start', component: Blank },
-      { path: '/search/:id/booking/:hash/reservation', name: 'search.booking.reservation', component: Blank },
-      { path: '/reservations/:id', name: 'reservations.show', component: Blank },
-    ],
-  });
-}
 
 const dates = (start: string, end: string, extra: Record<string, unknown> = {}) => JSON.stringify({ start, end, halfday: false, morning: false, ...extra });
 
 async function mountPage(harness: Harness, boat: number, query: Record<string, string> = {}) {
-  const router = appRouter();
-  await router.push({ name: 'search.booking.start', params: { id: String(boat) }, query });
-  await router.isReady();
-  wrapper = mount(BookingStartPage, {
-    props: { id: String(boat) },
-    global: { plugins: [IonicVue, router, harness.store, i18n, harness.clients.apolloProvider], stubs: { IonModal: IonModalStub } },
-    attachTo: document.body,
-  });
+  const mounted = await mountFunnelScreen(BookingStartPage, harness, i18n, { name: 'search.booking.start', params: { id: String(boat) }, query });
+  wrapper = mounted.wrapper;
   await settle();
-  return { wrapper, router };
+  return mounted;
 }
 
 async function settle() {
@@ -75,10 +53,7 @@ describe('BookingStartPage', () => {
 
   beforeEach(() => {
     toasts.shown = [];
-    // Tokens of an earlier test's stand-in would be refused by this one.
-    localStorage.clear();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    quietTest();
   });
 
   afterEach(() => {
@@ -88,13 +63,8 @@ describe('BookingStartPage', () => {
     vi.restoreAllMocks();
   });
 
-  async function harnessFor(standIn = createStandIn({ test: true })) {
-    standIn.state.reset({ today: TODAY });
-    return createHarness({ standIn });
-  }
-
   it('applies the route query, asks the price once per change of dates and shows it', async () => {
-    const harness = await harnessFor();
+    const harness = await bookingHarness();
     await mountPage(harness, 101, { dates: dates('2027-05-05', '2027-05-07', { morning: true }), capacity: '3', renting_type: 'captain' });
     expect(priceRequests(harness.standIn)).toEqual([{ announcement: 101, start: '2027-05-05', end: '2027-05-07', morning: true, evening: false, halfday: false }]);
     expect(wrapper!.find('#price-exact').text()).toBe('1 350 €');
@@ -116,7 +86,7 @@ describe('BookingStartPage', () => {
   });
 
   it('without dates shows the boat\'s day price and asks no price; a funnel press opens the dates picker', async () => {
-    const harness = await harnessFor();
+    const harness = await bookingHarness();
     await mountPage(harness, 101, { capacity: '3', renting_type: 'captain' });
     expect(priceRequests(harness.standIn)).toEqual([]);
     // Signed out: no question about an open request either.
@@ -129,7 +99,7 @@ describe('BookingStartPage', () => {
   });
 
   it('a price error disables the funnel; a failed request is logged and keeps the last answer', async () => {
-    const harness = await harnessFor();
+    const harness = await bookingHarness();
     await mountPage(harness, 101, { dates: dates('2027-05-05', '2027-05-07') });
     // The public client sends a failed request once more: both attempts fail.
     harness.standIn.state.failNext(2, 'error', { operationName: 'GetComputedPrice' });
@@ -150,7 +120,7 @@ describe('BookingStartPage', () => {
   });
 
   it('a half day without a slot opens the slot picker; the slot\'s price replaces the answer\'s', async () => {
-    const harness = await harnessFor();
+    const harness = await bookingHarness();
     await mountPage(harness, 101, { dates: dates('2027-05-12', '2027-05-12', { halfday: true }) });
     expect(priceRequests(harness.standIn)[0]).toMatchObject({ halfday: true });
     expect(wrapper!.find('#booking-start-half-day-slot').exists()).toBe(true);
@@ -163,7 +133,7 @@ describe('BookingStartPage', () => {
   });
 
   it('signed out, a funnel press opens the sign-in modal; once signed in the funnel first pressed goes on once', async () => {
-    const harness = await harnessFor();
+    const harness = await bookingHarness();
     const { router } = await mountPage(harness, 101, { dates: dates('2027-05-05', '2027-05-07'), capacity: '2' });
     await page().startFunnel('booking');
     expect(page().authModalOpen).toBe(true);
@@ -184,7 +154,7 @@ describe('BookingStartPage', () => {
   });
 
   it('reads the route again when shown with dates, and only then', async () => {
-    const harness = await harnessFor();
+    const harness = await bookingHarness();
     const { router } = await mountPage(harness, 101, { dates: dates('2027-05-05', '2027-05-07'), capacity: '2' });
     const form = () => (wrapper!.vm as unknown as { form: { capacity: number; rentingType: string; dates: { end: unknown } } }).form;
     await router.push({ name: 'search.booking.reservation', params: { id: '101', hash: '1-101' } });
@@ -200,7 +170,7 @@ describe('BookingStartPage', () => {
   });
 
   it('toasts the route\'s error once however often the screen is shown', async () => {
-    const harness = await harnessFor();
+    const harness = await bookingHarness();
     await mountPage(harness, 101, { error: 'not_bookable' });
     const enter = () => (wrapper!.vm as unknown as { ionViewDidEnter(): void }).ionViewDidEnter();
     enter();
@@ -209,14 +179,14 @@ describe('BookingStartPage', () => {
   });
 
   it('Return without history opens the boat page', async () => {
-    const harness = await harnessFor();
+    const harness = await bookingHarness();
     const { router } = await mountPage(harness, 101);
     await wrapper!.find('#button-back').trigger('click');
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/search/101'));
   });
 
   it('warns a renter who has an open request and leads to it', async () => {
-    const harness = await harnessFor();
+    const harness = await bookingHarness();
     await harness.store.dispatch('login', credentials('renter'));
     const { router } = await mountPage(harness, 101);
     await vi.waitFor(async () => {
@@ -235,7 +205,7 @@ describe('BookingStartPage', () => {
     { boat: 504, buttons: ['button-booking-start-funnel', 'button-start-contact-funnel'] },
     { boat: 505, buttons: ['button-start-instant-booking-funnel', 'button-start-contact-funnel'] },
   ])('boat $boat offers $buttons', async ({ boat, buttons }) => {
-    const harness = await harnessFor();
+    const harness = await bookingHarness();
     await mountPage(harness, boat);
     expect(buttonIds()).toEqual(buttons);
   });
@@ -244,14 +214,14 @@ describe('BookingStartPage', () => {
     { boat: 105, mode: 'availability' },
     { boat: 101, mode: 'unavailability' },
   ])('boat $boat opens the calendar in mode $mode with past days blocked', async ({ boat, mode }) => {
-    const harness = await harnessFor();
+    const harness = await bookingHarness();
     await mountPage(harness, boat);
     const picker = wrapper!.findComponent({ name: 'DatesPicker' });
     expect(picker.props()).toMatchObject({ mode, blockPastDates: true, restrictToPeriodsAllowedDays: true, placeholder: 'Define a rental period' });
   });
 
   it('shows the outside system\'s hours when its owner does not hand over alone, and the fuel line', async () => {
-    const harness = await harnessFor();
+    const harness = await bookingHarness();
     await mountPage(harness, 502);
     expect(wrapper!.find('#booking-start-hours').text().replace(/\s+/g, ' ')).toBe('Checkin 09h30 - Checkout 18h00');
     wrapper!.unmount();
@@ -261,14 +231,14 @@ describe('BookingStartPage', () => {
   });
 
   it('the owner gets only "Edit my ad", which opens the listing\'s site page', async () => {
-    const harness = await harnessFor();
+    const harness = await bookingHarness();
     await harness.store.dispatch('login', credentials('owner'));
     const openBrowser = vi.fn(async () => undefined);
-    const router = appRouter();
+    const router = bookingRouter();
     await router.push('/search/101/booking/start');
     const Root = { components: { BookingStartPage }, template: '<BookingStartPage id="101" />', methods: { openBrowser } };
     wrapper = mount(Root, {
-      global: { plugins: [IonicVue, router, harness.store, i18n, harness.clients.apolloProvider], stubs: { IonModal: IonModalStub } },
+      global: funnelGlobals(harness, i18n, router),
       attachTo: document.body,
     });
     await settle();
@@ -278,13 +248,13 @@ describe('BookingStartPage', () => {
   });
 
   it('an "Unauthorized" boat query leads to the search', async () => {
-    const harness = await harnessFor();
-    const router = appRouter();
+    const harness = await bookingHarness();
+    const router = bookingRouter();
     await router.push({ name: 'search.booking.start', params: { id: '101' } });
     const query = vi.spyOn(harness.clients.secretClient, 'query').mockRejectedValueOnce(new Error('Unauthorized'));
     wrapper = mount(BookingStartPage, {
       props: { id: '101' },
-      global: { plugins: [IonicVue, router, harness.store, i18n, harness.clients.apolloProvider], stubs: { IonModal: IonModalStub } },
+      global: funnelGlobals(harness, i18n, router),
       attachTo: document.body,
     });
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('search.index'));
@@ -293,7 +263,7 @@ describe('BookingStartPage', () => {
   });
 
   it('another failure of the boat query shows the error toast and a retry that loads the screen', async () => {
-    const harness = await harnessFor();
+    const harness = await bookingHarness();
     // The public client sends a failed request once more: both attempts fail.
     harness.standIn.state.failNext(2, 'graphql-error', { operationName: 'GetAnnouncement' });
     await mountPage(harness, 101);
