@@ -5,14 +5,9 @@
 // i.e. what must fit in one frame (16 ms) before the browser can paint.
 //   measureCalendarRedraw(browser, appUrl, { spans, taps, warmup, cpuRate, boat }) -> figures
 //   node bench/lib/calendarRedraw.mjs http://127.0.0.1:4173 [spans] [taps]   (app and stand-in already served)
+import { median } from './browser.mjs';
 
 const FRAME_MS = 16;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 export async function measureCalendarRedraw(browser, appUrl, { spans = 300, taps = 20, warmup = 6, cpuRate = 4, boat = 103 } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });

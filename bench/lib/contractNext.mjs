@@ -8,19 +8,13 @@
 // Each round goes Back (untimed) and, online, waits until the queue has sent the step's job.
 //   measureContractNext(browser, appUrl, standInUrl, { rounds, cpuRate }) -> figures
 //   node bench/lib/contractNext.mjs http://127.0.0.1:4173 http://127.0.0.1:4011 [rounds]   (app and stand-in already served)
+import { median } from './browser.mjs';
 
 const RESERVATION = 1003;
 const OWNER = { username: 'owner@quorvel.test', password: 'owner-pass-2' };
 const FROM = 'contract-checkin-buyer-page';
 const TO = 'contract-checkin-identity-proof-page';
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'en-US', timezoneId: 'America/New_York' };
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (!sorted.length) return null;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const round1 = (value) => (value == null ? null : Math.round(value * 10) / 10);
 

@@ -4,12 +4,7 @@
 // re-render after a send (the optimistic message at the bottom).
 //   measureConversation(browser, appUrl, { messages, rounds, cpuRate }) -> figures
 //   node bench/lib/conversationRender.mjs http://127.0.0.1:4173 [messages] [rounds]   (app and stand-in already served)
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+import { median } from './browser.mjs';
 
 const round1 = (value) => (value == null ? null : Math.round(value * 10) / 10);
 

@@ -7,19 +7,13 @@
 // from the tap's click event until the first card of the new search is on screen.
 //   measureSearchChanges(browser, appUrl, { rounds, cpuRate }) -> figures
 //   node bench/lib/searchChange.mjs http://127.0.0.1:4173 [rounds]   (app and stand-in already served)
+import { median } from './browser.mjs';
 
 const DESTINATION = { id: '1', name: 'Marseille', full_name: 'Marseille, Bouches-du-Rhône, France' };
 // Each differs from the one before it, starting from the default order.
 const ORDERS = ['price', 'note', 'discount', 'recommanded'];
 const SETTLE_MS = 1000;
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'en-US', timezoneId: 'America/New_York' };
-
-function median(values) {
-  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  if (!sorted.length) return null;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const round1 = (value) => (value == null ? null : Math.round(value * 10) / 10);
 
