@@ -7,7 +7,8 @@ import path from 'node:path';
 import { buildTarget } from './lib/build.mjs';
 import { buildFigures } from './lib/startup.mjs';
 
-// The ratio reached against the tuned baseline (2.59 with the first screens' areas), rounded up to the next tenth.
+// The ratio reached against the tuned baseline (2.46 with every screen area, the area screen tables and the start-up
+// trims), with that little room: a start-up set that grows again fails the test.
 export const BUDGET_RATIO = 2.5;
 
 function arg(name) {

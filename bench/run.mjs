@@ -57,22 +57,23 @@ function portSetting(name) {
   return port;
 }
 
+// Each port of a run: the setting that gives it and what it is for.
+const PORTS = {
+  server: { setting: 'BENCH_SERVER_PORT', role: 'stand-in' },
+  app: { setting: 'BENCH_APP_PORT', role: 'app server' },
+  harness: { setting: 'BENCH_HARNESS_PORT', role: 'test build server' },
+  baseline: { setting: 'BENCH_BASELINE_PORT', role: 'baseline server' },
+  debug: { setting: 'BENCH_DEBUG_PORT', role: 'Lighthouse debugging' },
+};
+
 /** The ports of this run: given ones checked free, the others chosen now. */
 async function choosePorts(stampedServerPort) {
-  const given = {
-    server: portSetting('BENCH_SERVER_PORT'),
-    app: portSetting('BENCH_APP_PORT'),
-    harness: portSetting('BENCH_HARNESS_PORT'),
-    baseline: portSetting('BENCH_BASELINE_PORT'),
-    debug: portSetting('BENCH_DEBUG_PORT'),
-  };
+  const given = Object.fromEntries(Object.entries(PORTS).map(([key, { setting }]) => [key, portSetting(setting)]));
   if (stampedServerPort != null && given.server != null && given.server !== stampedServerPort) {
     throw new Error(`dist-bench/ was built for the stand-in on ${stampedServerPort}, not BENCH_SERVER_PORT=${given.server}: run without --no-build`);
   }
   const ports = { ...given, server: given.server ?? stampedServerPort };
-  const roles = { server: 'stand-in', app: 'app server', harness: 'test build server', baseline: 'baseline server', debug: 'Lighthouse debugging' };
-  const settings = { server: 'BENCH_SERVER_PORT', app: 'BENCH_APP_PORT', harness: 'BENCH_HARNESS_PORT', baseline: 'BENCH_BASELINE_PORT', debug: 'BENCH_DEBUG_PORT' };
-  await assertPortsFree(Object.entries(ports).filter(([, p]) => p != null).map(([key, port]) => ({ port, role: roles[key], setting: settings[key] })));
+  await assertPortsFree(Object.entries(ports).filter(([, p]) => p != null).map(([key, port]) => ({ port, ...PORTS[key] })));
   ports.server ??= await freePort();
   ports.debug ??= await freePort();
   return ports;

@@ -17,6 +17,8 @@ export const BROWSER_ARGS = [
 
 // Moto G Power-sized phone, as Lighthouse's mobile preset.
 const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
+// The browser context of every start, timed here or by Lighthouse.
+const START_CONTEXT = { ...PHONE, locale: 'en-US', timezoneId: 'America/New_York', serviceWorkers: 'block' };
 
 // Runs in the page from the first moment: on every frame, checks whether the tab bar and a
 // tab page with its content are on screen, and records the time, the start-up steps the app has
@@ -140,7 +142,7 @@ export function longestTaskIn(steps, longTasks, name) {
  * its writes are done, a returning start. Null timings when the home tab never showed.
  */
 export async function startupPair(browser, url, { cpuRate = 4, timeout = 60_000 } = {}) {
-  const context = await browser.newContext({ ...PHONE, locale: 'en-US', timezoneId: 'America/New_York', serviceWorkers: 'block' });
+  const context = await browser.newContext(START_CONTEXT);
   try {
     await context.addInitScript(READY_PROBE);
     const firstPage = await context.newPage();
@@ -195,10 +197,7 @@ export async function launchLighthouseBrowser(port, profileDir) {
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: CHROME_PATH,
     args: [...BROWSER_ARGS, `--remote-debugging-port=${port}`],
-    ...PHONE,
-    locale: 'en-US',
-    timezoneId: 'America/New_York',
-    serviceWorkers: 'block',
+    ...START_CONTEXT,
   });
   await context.addInitScript(READY_PROBE);
   return {

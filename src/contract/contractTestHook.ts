@@ -1,5 +1,4 @@
 import type { Router } from 'vue-router';
-import type { Store } from 'vuex';
 
 // Development and test builds only: fetches every contract screen ahead of time, so that end-to-end
 // tests can go offline in the middle of a contract (the browser build fetches screens on first use).
@@ -9,7 +8,7 @@ export interface ContractTestHook {
   preloadScreens(): Promise<void>;
 }
 
-export function createContractTestHook(_store: Store<unknown>, router: Router): ContractTestHook {
+export function createContractTestHook(router: Router): ContractTestHook {
   return {
     async preloadScreens() {
       const loaders = router
@@ -23,9 +22,9 @@ export function createContractTestHook(_store: Store<unknown>, router: Router): 
 }
 
 /** Adds `contract` to `window.__quorvelTest`. */
-export function installContractTestHook(store: Store<unknown>, router: Router, win: Window = window): ContractTestHook {
+export function installContractTestHook(router: Router, win: Window = window): ContractTestHook {
   const holder = win as unknown as { __quorvelTest?: Record<string, unknown> };
-  const hook = createContractTestHook(store, router);
+  const hook = createContractTestHook(router);
   holder.__quorvelTest = { ...(holder.__quorvelTest ?? {}), contract: hook };
   return hook;
 }

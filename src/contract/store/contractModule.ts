@@ -1,4 +1,5 @@
-import type { ActionContext, ActionHandler, ActionObject, ActionTree, Module, Store } from 'vuex';
+import type { ActionTree, Module } from 'vuex';
+import { lazyActions } from '@/core/app/lazyActions';
 import { contractGetters, contractMutations, contractState, type ContractState } from './contractModuleState';
 
 // The `contract` store module as the application store registers it: state, getters and mutations
@@ -27,28 +28,10 @@ export const CONTRACT_ACTIONS = [
   'stopJobs',
 ] as const;
 
-let loaded: Promise<Actions> | null = null;
-
-function loadActions(): Promise<Actions> {
-  loaded ??= import('./contractStore').then((m) => m.contractStore.actions as Actions);
-  // A failed fetch (a chunk that could not load) is tried again by the next dispatch.
-  loaded.catch(() => (loaded = null));
-  return loaded;
-}
-
-function proxy(name: string): ActionHandler<ContractState, Root> {
-  return async function (this: Store<Root>, context: ActionContext<ContractState, Root>, payload?: unknown) {
-    const real = (await loadActions())[name];
-    if (!real) throw new Error(`The contract module has no action ${name}`);
-    const handler = typeof real === 'function' ? real : (real as ActionObject<ContractState, Root>).handler;
-    return handler.call(this, context, payload);
-  };
-}
-
 export const contractModule: Module<ContractState, Root> = {
   namespaced: true,
   state: contractState,
   getters: contractGetters,
   mutations: contractMutations,
-  actions: Object.fromEntries(CONTRACT_ACTIONS.map((name) => [name, proxy(name)])),
+  actions: lazyActions<ContractState, Root>('contract', CONTRACT_ACTIONS, async () => (await import('./contractStore')).contractStore.actions as Actions),
 };

@@ -11,7 +11,8 @@ export interface ContractState {
   jobs: JobRecord[];
 }
 
-function sameId(a: unknown, b: unknown): boolean {
+/** Ids compare as text: SQLite and the server give the same id as a number or a string. */
+export function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 }
 

@@ -22,7 +22,7 @@ import {
   ContractReservationRecord,
 } from './records/contractParts';
 import { JobRecord, type JobPayload } from './records/JobRecord';
-import { contractGetters, contractMutations, contractState, type ContractState } from './contractModuleState';
+import { contractGetters, contractMutations, contractState, sameId, type ContractState } from './contractModuleState';
 
 // The namespaced store module `contract`: the signed-in user's local contracts (assembled from
 // SQLite) and the contract jobs of this run of the app. SQLite is the persistent copy; the queue
@@ -112,10 +112,6 @@ const CLEANED_TABLES = [
   ContractGuaranteeRecord.table,
   ContractReservationRecord.table,
 ];
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}
 
 function hasValue(value: unknown): boolean {
   return value !== null && value !== undefined;

@@ -90,7 +90,7 @@ async function start(): Promise<void> {
     ]);
     hook.installTestHook();
     dbHook.installDbTestHook();
-    contractHook.installContractTestHook(store, router);
+    contractHook.installContractTestHook(router);
     bookingHook.installBookingTestHook(store);
     reservationsHook.installReservationsTestHook(router);
     failStep = hook.readFailStep();

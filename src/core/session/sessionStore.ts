@@ -1,7 +1,8 @@
 import { markRaw } from 'vue';
-import type { ActionContext, ActionHandler, ActionObject, ActionTree, Module, Store } from 'vuex';
+import type { ActionContext, Module } from 'vuex';
 import type { ApolloCache, NormalizedCacheObject } from '@apollo/client/core';
 import { isCrashReportsEnabled } from '@/core/app/appUtils';
+import { lazyActions } from '@/core/app/lazyActions';
 import { analytics } from '@/core/platform/analytics';
 import { crashReports } from '@/core/platform/crashReports';
 import { isNativePlatform } from '@/core/platform/device';
@@ -173,25 +174,6 @@ export const LATER_SESSION_ACTIONS = [
   'unregisterApp',
 ] as const;
 
-type Actions = ActionTree<SessionState, SessionState>;
-let laterActions: Promise<Actions> | null = null;
-
-function loadLaterActions(): Promise<Actions> {
-  laterActions ??= import('./sessionActions').then((m) => m.sessionActions);
-  // A chunk that could not load is fetched again by the next dispatch.
-  laterActions.catch(() => (laterActions = null));
-  return laterActions;
-}
-
-function later(name: string): ActionHandler<SessionState, SessionState> {
-  return async function (this: Store<SessionState>, context: Context, payload?: unknown) {
-    const real = (await loadLaterActions())[name];
-    if (!real) throw new Error(`The session module has no action ${name}`);
-    const handler = typeof real === 'function' ? real : (real as ActionObject<SessionState, SessionState>).handler;
-    return handler.call(this, context, payload);
-  };
-}
-
 export function sessionState(): SessionState {
   return {
     token: null,
@@ -262,7 +244,7 @@ export const sessionModule: Module<SessionState, SessionState> = {
   },
 
   actions: {
-    ...Object.fromEntries(LATER_SESSION_ACTIONS.map((name) => [name, later(name)])),
+    ...lazyActions<SessionState, SessionState>('session', LATER_SESSION_ACTIONS, async () => (await import('./sessionActions')).sessionActions),
 
     async init({ commit }) {
       commit('SET_TOKEN', await readToken(USER_TOKEN_KEY));
