@@ -8,7 +8,6 @@
 // Each round goes Back (untimed) and, online, waits until the queue has sent the step's job.
 //   measureContractNext(browser, appUrl, standInUrl, { rounds, cpuRate }) -> figures
 //   node bench/lib/contractNext.mjs http://127.0.0.1:4173 http://127.0.0.1:4011 [rounds]   (app and stand-in already served)
-import { median } from './browser.mjs';
 
 import { median } from './browser.mjs';
 

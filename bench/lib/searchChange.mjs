@@ -7,7 +7,6 @@
 // from the tap's click event until the first card of the new search is on screen.
 //   measureSearchChanges(browser, appUrl, { rounds, cpuRate }) -> figures
 //   node bench/lib/searchChange.mjs http://127.0.0.1:4173 [rounds]   (app and stand-in already served)
-import { median } from './browser.mjs';
 
 import { median } from './browser.mjs';
 
