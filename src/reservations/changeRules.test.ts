@@ -8,6 +8,7 @@ import {
   offerDatesOutcome,
   offerDelay,
   offerVariables,
+  refillForm,
   requestDatesOutcome,
   reservationSlotIn,
   simulationVariables,
@@ -161,5 +162,46 @@ describe('which fields a later answer fills', () => {
     ['the first answer, even after a change', true, ['price'], ['dates', 'price', 'announcement']],
   ] as const)('%s', (_label, first, changed, expected) => {
     expect(fieldsToRefill(fields, new Set(changed), first)).toEqual(expected);
+  });
+});
+
+describe('filling a change form from the reservation', () => {
+  type Form = ReturnType<typeof emptyDatesForm> & { message: string };
+  const answer = (start: string) => ({ dates: { start, end: start }, morning: false, evening: true, halfday: false, half_day_slot: {} });
+  const fields = ['dates', 'morning', 'evening', 'halfday', 'half_day_slot'] as const;
+  const kept = ['morning', 'evening', 'half_day_slot'] as const;
+  // The dates step of a screen: it resets the options, as a new choice of dates does.
+  const run = (form: Form, start: string, filled: boolean, changed: string[]) => {
+    const steps: string[] = [];
+    refillForm(form, answer(start), fields, kept, { changed: new Set(changed), filled }, (dates) => {
+      steps.push(String(dates.start));
+      Object.assign(form, { morning: null, evening: null });
+    });
+    return steps;
+  };
+  const typed = (): Form => ({ ...answer(day(3)), morning: true, evening: false, message: 'Hello' });
+
+  it('the first answer fills everything and runs the dates step, leaving the message', () => {
+    const form: Form = { ...emptyDatesForm(TODAY), message: 'Hello' };
+    expect(run(form, day(3), false, [])).toEqual([day(3)]);
+    expect(form).toMatchObject({ dates: { start: day(3) }, morning: null, evening: null, message: 'Hello' });
+  });
+
+  it('a later answer with the same dates leaves the changed options and runs no step', () => {
+    const form = typed();
+    expect(run(form, day(3), true, ['morning', 'evening'])).toEqual([]);
+    expect(form).toMatchObject({ morning: true, evening: false });
+  });
+
+  it('a later answer with new dates runs the step, then brings back the options the user set', () => {
+    const form = typed();
+    expect(run(form, day(5), true, ['morning'])).toEqual([day(5)]);
+    expect(form).toMatchObject({ dates: { start: day(5) }, morning: true, evening: null });
+  });
+
+  it('dates the user chose himself are not replaced, so no step runs', () => {
+    const form = typed();
+    expect(run(form, day(5), true, ['dates', 'morning'])).toEqual([]);
+    expect(form).toMatchObject({ dates: { start: day(3) }, morning: true, evening: true });
   });
 });

@@ -203,3 +203,27 @@ export function datesRequestVariables(id: string, form: DatesRequestForm, forced
 export function fieldsToRefill<K extends string>(fields: readonly K[], changed: ReadonlySet<string>, first: boolean): K[] {
   return first ? [...fields] : fields.filter((field) => !changed.has(field));
 }
+
+/**
+ * Fills a change form from an answer of the reservation (see `fieldsToRefill`). New dates run the
+ * screen's own dates step, after which the fields of `kept` the user set himself come back.
+ */
+export function refillForm<F extends ChangeDatesForm, K extends keyof F & string>(
+  form: F,
+  next: Partial<F>,
+  fields: readonly K[],
+  kept: readonly K[],
+  state: { changed: ReadonlySet<string>; filled: boolean },
+  datesChanged: (dates: DatesValue) => void,
+): void {
+  const refill = fieldsToRefill(fields, state.changed, !state.filled);
+  const sameDates = JSON.stringify(next.dates) === JSON.stringify(form.dates);
+  const before = new Map(kept.map((key) => [key, form[key]]));
+  for (const field of refill) Object.assign(form, { [field]: next[field] });
+  if (!refill.includes('dates' as K) || (state.filled && sameDates)) return;
+  datesChanged(form.dates);
+  if (!state.filled) return;
+  for (const key of kept) {
+    if (state.changed.has(key)) Object.assign(form, { [key]: before.get(key) });
+  }
+}

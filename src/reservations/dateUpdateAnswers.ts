@@ -1,7 +1,7 @@
 import { gql, type DocumentNode } from '@apollo/client/core';
 import type { Client } from '@/core/session/apolloClients';
 import { ReservationFields } from '@/shared/reservations/reservationFragments';
-import { GetReservation } from '@/shared/reservations/reservationQueries';
+import { writeCachedReservation, type DecisionAnswer } from './decisionDocuments';
 import { routeReservationId } from './reservationWatch';
 
 // The three answers to a date change proposal. The returned reservation replaces the cached one
@@ -48,24 +48,15 @@ const DOCUMENTS: Record<DateUpdateAnswer, DocumentNode> = {
   cancel: CancelDateUpdateRequest,
 };
 
-interface AnswerResult {
-  root?: { reservation?: Record<string, unknown> | null } | null;
-}
-
 /** Sends one answer; rejects with the server's error. */
 export async function sendDateUpdateAnswer(client: Client, answer: DateUpdateAnswer, reservationId: string | number): Promise<void> {
   const id = routeReservationId(String(reservationId));
   let cached = false;
-  await client.mutate<AnswerResult>({
+  await client.mutate<DecisionAnswer>({
     mutation: DOCUMENTS[answer],
     variables: { id: String(reservationId) },
     update(cache, { data }) {
-      const reservation = data?.root?.reservation;
-      if (!reservation) return;
-      const existing = cache.readQuery({ query: GetReservation, variables: { id } });
-      if (!existing) return;
-      cache.writeQuery({ query: GetReservation, variables: { id }, data: { reservation } });
-      cached = true;
+      cached = writeCachedReservation(cache, id, data?.root?.reservation);
     },
   });
   // The answer stands even when the history lines cannot be fetched again now.

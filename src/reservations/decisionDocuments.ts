@@ -1,5 +1,6 @@
-import { gql } from '@apollo/client/core';
+import { gql, type ApolloCache } from '@apollo/client/core';
 import { ReservationFields } from '@/shared/reservations/reservationFragments';
+import { GetReservation } from '@/shared/reservations/reservationQueries';
 
 // The decisions on a reservation, each one field under `reservations(id)`, and the reason lists
 // (public reference data, on SecretClient).
@@ -69,4 +70,14 @@ export const getAskCancelReasons = gql`
 /** Every decision answers the changed reservation under `root.reservation`. */
 export interface DecisionAnswer<R = Record<string, unknown>> {
   root: { reservation: R | null } | null;
+}
+
+/**
+ * Writes a decision's answer into the cached reservation of `id`, only when that is cached: a
+ * screen opened without the reservation page behind it has nothing to update. True when written.
+ */
+export function writeCachedReservation<T>(cache: ApolloCache<T>, id: number, reservation: Record<string, unknown> | null | undefined): boolean {
+  if (!reservation || !cache.readQuery({ query: GetReservation, variables: { id } })) return false;
+  cache.writeQuery({ query: GetReservation, variables: { id }, data: { reservation } });
+  return true;
 }

@@ -1,6 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import type { ContractRecord } from '@/contract/store/records/ContractRecord';
+import { PAID_STATUSES } from './reservationSecondaries';
 
 dayjs.extend(utc);
 
@@ -53,31 +54,31 @@ export type CtaContract = Pick<ContractRecord, 'checkin_step' | 'checkout_step'>
   checkout?: { completed?: Flag; failed?: Flag } | null;
 };
 
-const on = (flag: Flag): boolean => flag === true || Number(flag) === 1;
-const PAID = ['paid', 'deposit_paid', 'down_payment_paid'];
+/** The server answers its flags as booleans, the phone's records keep them as 0 and 1. */
+export const flagOn = (flag: unknown): boolean => flag === true || Number(flag) === 1;
 const ANSWERABLE = ['waiting', 'discuss', 'pre_paid'];
 
 /** The codes the reservation grants now, in the order of the rules. */
 export function computeCtas(reservation: CtaReservation, contract: CtaContract | undefined, now: Dayjs = dayjs()): CtaCode[] {
-  const owner = on(reservation.as_owner);
-  const renter = on(reservation.as_buyer);
+  const owner = flagOn(reservation.as_owner);
+  const renter = flagOn(reservation.as_buyer);
   const status = reservation.status_text ?? '';
-  const policy = (name: string): boolean => on(reservation.policy?.[name]);
+  const policy = (name: string): boolean => flagOn(reservation.policy?.[name]);
   const ctas: CtaCode[] = [];
   const add = (code: CtaCode, when: boolean) => {
     if (when) ctas.push(code);
   };
 
   const startDue = Boolean(reservation.start) && now.add(1, 'day').isAfter(dayjs(reservation.start));
-  const contractDay = owner && (PAID.includes(status) || on(reservation.other)) && startDue;
-  const serverCheckin = on(reservation.contract?.checkin?.files_completed);
-  const serverCheckout = on(reservation.contract?.checkout?.files_completed);
-  const localCheckin = on(contract?.checkin?.completed);
-  const localCheckout = on(contract?.checkout?.completed);
+  const contractDay = owner && (PAID_STATUSES.includes(status) || flagOn(reservation.other)) && startDue;
+  const serverCheckin = flagOn(reservation.contract?.checkin?.files_completed);
+  const serverCheckout = flagOn(reservation.contract?.checkout?.files_completed);
+  const localCheckin = flagOn(contract?.checkin?.completed);
+  const localCheckout = flagOn(contract?.checkout?.completed);
 
   add('start_location', contractDay && !serverCheckin && !localCheckin);
   add('end_location', contractDay && ((serverCheckin && !serverCheckout) || (localCheckin && !localCheckout)));
-  add('retry_send_contract', owner && Boolean(contract) && (on(contract?.checkin?.failed) || on(contract?.checkout?.failed)));
+  add('retry_send_contract', owner && Boolean(contract) && (flagOn(contract?.checkin?.failed) || flagOn(contract?.checkout?.failed)));
   add('pay_guarantee', renter && policy('payGuarantee'));
   add('accept', owner && ANSWERABLE.includes(status) && policy('buttonAccepted'));
   add('refuse', owner && ANSWERABLE.includes(status) && policy('refused'));
@@ -140,7 +141,7 @@ export function shownButtons(ctas: readonly CtaCode[]): CtaButton[] {
 
 /** The notice over the retry button: both sides failed, or one. */
 export function contractFailedText(contract: CtaContract | undefined): string {
-  return on(contract?.checkin?.failed) && on(contract?.checkout?.failed)
+  return flagOn(contract?.checkin?.failed) && flagOn(contract?.checkout?.failed)
     ? 'components.reservation_page.contracts_failed'
     : 'components.reservation_page.contract_failed';
 }
@@ -164,11 +165,11 @@ export function displayCountdown(reservation: CtaReservation, now: Dayjs = dayjs
   const limit = countdownLimit(reservation);
   if (!limit || !limit.isAfter(now)) return false;
   const status = reservation.status_text;
-  return status === 'pre_paid' || (status === 'accepted' && Boolean(reservation.date_limit_payment)) || (status === 'waiting' && on(reservation.as_owner));
+  return status === 'pre_paid' || (status === 'accepted' && Boolean(reservation.date_limit_payment)) || (status === 'waiting' && flagOn(reservation.as_owner));
 }
 
 export function countdownKey(reservation: CtaReservation): string {
-  const owner = on(reservation.as_owner);
+  const owner = flagOn(reservation.as_owner);
   const base = 'components.reservation_dynamics_cta.';
   if (reservation.status_text === 'pre_paid') return base + (owner ? 'countdown_accept_owner' : 'countdown_accept_buyer');
   if (reservation.status_text === 'accepted') return base + (owner ? 'countdown_pay_owner' : 'countdown_pay_buyer');

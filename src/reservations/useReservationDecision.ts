@@ -4,7 +4,7 @@ import type { DocumentNode } from 'graphql';
 import type { ObservableQuery } from '@apollo/client/core';
 import { presentErrorToast } from '@/core/forms';
 import { GetReservation } from '@/shared/reservations/reservationQueries';
-import type { DecisionAnswer } from './decisionDocuments';
+import { writeCachedReservation, type DecisionAnswer } from './decisionDocuments';
 import { quorvelClientOf } from './reservationClient';
 import { routeReservationId } from './reservationWatch';
 import { watchSurvivingErrors } from './survivingWatch';
@@ -105,10 +105,7 @@ export function useReservationDecision(routeId: () => string, options: DecisionW
         mutation: options.mutation,
         variables: options.variables,
         update(cache, { data }) {
-          const answer = data?.root?.reservation;
-          if (!answer || !cache.readQuery({ query: GetReservation, variables: variables() })) return;
-          cache.writeQuery({ query: GetReservation, variables: variables(), data: { reservation: answer } });
-          cached = true;
+          cached = writeCachedReservation(cache, variables().id, data?.root?.reservation);
         },
       });
       if (cached) {
