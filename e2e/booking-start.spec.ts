@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { control, signIn } from './support/standIn';
 
 // The booking start screen against the stand-in seeded for Monday 3 May 2027 (boat 101: an open
 // request of the renter from the 17th to the 19th, half-day slots on the 12th, an owner span from the 23rd to the 25th;
@@ -7,7 +8,6 @@ import AxeBuilder from '@axe-core/playwright';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const standIn = `http://127.0.0.1:${process.env.E2E_SERVER_PORT || 4011}`;
 const TODAY = '2027-05-03';
 
 interface PendingBookingSeen {
@@ -22,27 +22,12 @@ interface PendingBookingSeen {
   halfday: unknown;
 }
 
-async function control(request: APIRequestContext, body: Record<string, unknown>) {
-  const response = await request.post(`${standIn}/__control`, { data: body });
-  expect(response.ok()).toBe(true);
-  return response.json();
-}
-
 async function priceRequests(request: APIRequestContext): Promise<Record<string, unknown>[]> {
   const answer = await control(request, { action: 'operations', operationName: 'GetComputedPrice' });
   return (answer.operations as { variables: Record<string, unknown> }[]).map((op) => op.variables);
 }
 
 /** Signs in through the token endpoint and hands the token to the app before it starts. */
-async function signIn(page: Page, request: APIRequestContext, username: string, password: string) {
-  const response = await request.post(`${standIn}/oauth/token`, {
-    data: { grant_type: 'password', client_id: '1', client_secret: '0123456789abcde', scope: 'app', username, password },
-  });
-  expect(response.status()).toBe(200);
-  const answer = await response.json();
-  const token = JSON.stringify({ ...answer, type: 'password', expires_at: Date.now() + answer.expires_in * 1000 });
-  await page.addInitScript((value) => window.localStorage.setItem('CapacitorStorage.user-token', value), token);
-}
 
 const datesQuery = (start: string, end: string, extra: Record<string, unknown> = {}) =>
   encodeURIComponent(JSON.stringify({ start, end, halfday: false, morning: false, ...extra }));

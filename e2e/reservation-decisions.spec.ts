@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { control, shownPage, signInAsOwner, standIn } from './support/contract';
+import { control, operations, shownPage, signInAsOwner } from './support/contract';
 
 // The decision screens against the stand-in, opened from the reservation page the way its buttons
 // will: the owner accepts and refuses a request, the renter cancels and asks the platform to cancel
@@ -9,11 +9,6 @@ import { control, shownPage, signInAsOwner, standIn } from './support/contract';
 const RENTER = ['renter@quorvel.test', 'renter-pass-1'] as const;
 
 type HookWindow = Window & { __quorvelTest?: { reservations?: { openDecision(name: string, id: number, query?: Record<string, string>): Promise<void> } } };
-
-async function operations(request: APIRequestContext, operationName: string): Promise<{ variables: Record<string, unknown>; outcome: string }[]> {
-  const response = await request.get(`${standIn}/__control/operations?operationName=${operationName}`);
-  return (await response.json()).operations;
-}
 
 async function expectNoSeriousViolations(page: Page, include?: string) {
   await page.waitForFunction(() =>
