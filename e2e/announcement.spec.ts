@@ -1,10 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { control, operations, signIn } from './support/standIn';
 
 // The boat page against the stand-in: from a result card to the booking funnel, without filters,
 // hearts, share, the owner's site pages, the owner's markup, the section toggles and failures.
 
-const standIn = `http://127.0.0.1:${process.env.E2E_SERVER_PORT || 4011}`;
 const MARSEILLE = { id: '1', name: 'Marseille', full_name: 'Marseille, Bouches-du-Rhône, France' };
 // Case boats of the stand-in (server/seed/boatPage.ts).
 const MARKUP_BOAT = 301;
@@ -12,26 +12,6 @@ const NO_ADDRESS_BOAT = 304;
 const UNPUBLISHED_BOAT = 305;
 // A Marseille boat with the owner's 20 % promotion and no first-booking offer.
 const PROMOTION_BOAT = 203;
-
-async function control(request: APIRequestContext, body: Record<string, unknown>) {
-  const response = await request.post(`${standIn}/__control`, { data: body });
-  expect(response.ok()).toBe(true);
-  return response.json();
-}
-
-async function operations(request: APIRequestContext, name: string): Promise<{ variables: Record<string, unknown> }[]> {
-  return (await control(request, { action: 'operations', operationName: name })).operations;
-}
-
-async function signIn(page: Page, request: APIRequestContext, username: string, password: string) {
-  const response = await request.post(`${standIn}/oauth/token`, {
-    data: { grant_type: 'password', client_id: '1', client_secret: '0123456789abcde', scope: 'app', username, password },
-  });
-  expect(response.status()).toBe(200);
-  const answer = await response.json();
-  const token = JSON.stringify({ ...answer, type: 'password', expires_at: Date.now() + answer.expires_in * 1000 });
-  await page.addInitScript((value) => window.localStorage.setItem('CapacitorStorage.user-token', value), token);
-}
 
 function isoDay(offset: number): string {
   const d = new Date();

@@ -1,20 +1,14 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { seriousViolations } from './support/settled';
+import { control } from './support/standIn';
 
 // The boat page's extras against the stand-in: their order, the lines with the stand-in's texts and
 // bold values, one folded block open at a time, and the toggle past five options.
 
-const standIn = `http://127.0.0.1:${process.env.E2E_SERVER_PORT || 4011}`;
 // Case boats of the stand-in (server/seed/boatExtras.ts).
 const SIX_EXTRAS_BOAT = 307;
 const TWENTY_EXTRAS_BOAT = 308;
-
-async function control(request: APIRequestContext, body: Record<string, unknown>) {
-  const response = await request.post(`${standIn}/__control`, { data: body });
-  expect(response.ok()).toBe(true);
-  return response.json();
-}
 
 async function openExtras(page: Page, id: number): Promise<Locator> {
   await page.setViewportSize({ width: 390, height: 844 });

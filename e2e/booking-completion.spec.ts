@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { control, standIn } from './support/contract';
+import { control, operations, standIn } from './support/standIn';
 
 // The funnel after the start screen against the stand-in seeded for Monday 3 May 2027: the
 // reservation step, the overview with the site's payment road, and the confirmation. Boat 505 takes
@@ -12,11 +12,6 @@ test.use({ viewport: { width: 390, height: 844 } });
 const TODAY = '2027-05-03';
 const RENTER2 = { username: 'renter2@quorvel.test', password: 'renter-pass-5' };
 const RENTER = { username: 'renter@quorvel.test', password: 'renter-pass-1' };
-
-async function operations(request: APIRequestContext, operationName: string): Promise<{ variables: Record<string, unknown> }[]> {
-  const answer = await control(request, { action: 'operations', operationName });
-  return answer.operations as { variables: Record<string, unknown> }[];
-}
 
 async function signIn(page: Page, request: APIRequestContext, who: { username: string; password: string }) {
   const response = await request.post(`${standIn}/oauth/token`, {

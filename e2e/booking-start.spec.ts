@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { control, standIn } from './support/contract';
+import { control, signIn } from './support/standIn';
 
 // The booking start screen against the stand-in seeded for Monday 3 May 2027 (boat 101: an open
 // request of the renter from the 17th to the 19th, half-day slots on the 12th, an owner span from the 23rd to the 25th;
@@ -28,15 +28,6 @@ async function priceRequests(request: APIRequestContext): Promise<Record<string,
 }
 
 /** Signs in through the token endpoint and hands the token to the app before it starts. */
-async function signIn(page: Page, request: APIRequestContext, username: string, password: string) {
-  const response = await request.post(`${standIn}/oauth/token`, {
-    data: { grant_type: 'password', client_id: '1', client_secret: '0123456789abcde', scope: 'app', username, password },
-  });
-  expect(response.status()).toBe(200);
-  const answer = await response.json();
-  const token = JSON.stringify({ ...answer, type: 'password', expires_at: Date.now() + answer.expires_in * 1000 });
-  await page.addInitScript((value) => window.localStorage.setItem('CapacitorStorage.user-token', value), token);
-}
 
 const datesQuery = (start: string, end: string, extra: Record<string, unknown> = {}) =>
   encodeURIComponent(JSON.stringify({ start, end, halfday: false, morning: false, ...extra }));

@@ -1,33 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { seriousViolations } from './support/settled';
+import { control, operations, signIn } from './support/standIn';
 
 // The home screen against the stand-in: the place and dates search, the shortcuts, the rentals of
 // the day, and the filters modal and map mode of the search screen it leads to.
 
-const standIn = `http://127.0.0.1:${process.env.E2E_SERVER_PORT || 4011}`;
 const MARSEILLE = { id: '1', name: 'Marseille', full_name: 'Marseille, Bouches-du-Rhône, France' };
-
-async function control(request: APIRequestContext, body: Record<string, unknown>) {
-  const response = await request.post(`${standIn}/__control`, { data: body });
-  expect(response.ok()).toBe(true);
-  return response.json();
-}
-
-async function operations(request: APIRequestContext, name: string): Promise<{ variables: Record<string, unknown>; outcome: string }[]> {
-  const { operations: list } = await control(request, { action: 'operations', operationName: name });
-  return list;
-}
-
-async function signIn(page: Page, request: APIRequestContext, username: string, password: string) {
-  const response = await request.post(`${standIn}/oauth/token`, {
-    data: { grant_type: 'password', client_id: '1', client_secret: '0123456789abcde', scope: 'app', username, password },
-  });
-  expect(response.status()).toBe(200);
-  const answer = await response.json();
-  const token = { ...answer, type: 'password', expires_at: Date.now() + answer.expires_in * 1000 };
-  await page.addInitScript((value) => window.localStorage.setItem('CapacitorStorage.user-token', value), JSON.stringify(token));
-}
 
 function routeFilters(page: Page): Record<string, unknown> {
   return JSON.parse(new URL(page.url()).searchParams.get('filters') ?? 'null');
@@ -205,7 +184,7 @@ test('a heart on a small card changes the wish list without opening the boat', a
   const pressed = await heart.getAttribute('aria-pressed');
   await heart.click();
   await expect(heart).toHaveAttribute('aria-pressed', pressed === 'true' ? 'false' : 'true');
-  await expect.poll(async () => (await control(request, { action: 'operations' })).operations.some((op: { operationName: string }) => /AnnouncementToWishList|AnnouncementFromWishList/.test(op.operationName))).toBe(true);
+  await expect.poll(async () => (await operations(request)).some((op) => /AnnouncementToWishList|AnnouncementFromWishList/.test(op.operationName ?? ''))).toBe(true);
   await expect(page).toHaveURL(/\/search\?/);
 });
 

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { control, expectNoSeriousViolations, shownPage, signInAsOwner, standIn } from './support/contract';
+import { expectFailureKept, openOverReservation as openChange } from './support/reservations';
 
 // The change screens against the stand-in, seeded for Monday 3 May 2027: the owner offers another
 // boat at a new price, the renter asks for new dates and the owner sees the request; a price typed
@@ -14,25 +15,6 @@ async function sentVariables(request: APIRequestContext, operationName: string):
   const response = await request.get(`${standIn}/__control/operations?operationName=${operationName}`);
   const { operations } = (await response.json()) as { operations: { variables: Record<string, unknown>; outcome: string }[] };
   return operations.filter((op) => op.outcome === 'ok').map((op) => op.variables);
-}
-
-/** The reservation page, then the change screen on top of it through the router. */
-async function openChange(page: Page, route: string, id: number, pageId: string) {
-  await page.goto(`/reservations/${id}`);
-  await expect(shownPage(page, 'reservation-page').locator('#reservation-content')).toBeVisible();
-  await page.waitForFunction(() => Boolean((window as HookWindow).__quorvelTest?.reservations));
-  await page.evaluate(([name, reservation]) => (window as HookWindow).__quorvelTest?.reservations?.openDecision(name as string, reservation as number), [route, id] as const);
-  const screen = shownPage(page, pageId);
-  await expect(screen.locator('form')).toBeVisible();
-  return screen;
-}
-
-async function expectFailureKept(page: Page, request: APIRequestContext, operationName: string, button: ReturnType<Page['locator']>, kept: ReturnType<Page['locator']>, value: string) {
-  await control(request, { action: 'fail', operationName });
-  await button.click();
-  await expect(page.locator('ion-toast')).toBeVisible();
-  await expect(kept).toHaveValue(value);
-  await expect(button).toBeEnabled();
 }
 
 async function pickDates(page: Page, screen: ReturnType<Page['locator']>, from: string, to: string) {

@@ -1,19 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { control, shownPage, signInAsOwner, standIn } from './support/contract';
+import { control, operations, shownPage, signInAsOwner } from './support/contract';
+import { expectFailureKept, openOverReservation as openDecision } from './support/reservations';
 
 // The decision screens against the stand-in, opened from the reservation page the way its buttons
 // will: the owner accepts and refuses a request, the renter cancels and asks the platform to cancel
 // with two proof files; each failed send keeps the form.
 
 const RENTER = ['renter@quorvel.test', 'renter-pass-1'] as const;
-
-type HookWindow = Window & { __quorvelTest?: { reservations?: { openDecision(name: string, id: number, query?: Record<string, string>): Promise<void> } } };
-
-async function operations(request: APIRequestContext, operationName: string): Promise<{ variables: Record<string, unknown>; outcome: string }[]> {
-  const response = await request.get(`${standIn}/__control/operations?operationName=${operationName}`);
-  return (await response.json()).operations;
-}
 
 async function expectNoSeriousViolations(page: Page, include?: string) {
   await page.waitForFunction(() =>
@@ -29,17 +23,6 @@ async function expectNoSeriousViolations(page: Page, include?: string) {
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
-/** The reservation page first, then the decision screen on top of it, as its buttons will open it. */
-async function openDecision(page: Page, name: string, id: number, pageId: string) {
-  await page.goto(`/reservations/${id}`);
-  await expect(shownPage(page, 'reservation-page').locator('#reservation-content')).toBeVisible();
-  await page.waitForFunction(() => Boolean((window as HookWindow).__quorvelTest?.reservations));
-  await page.evaluate(([route, reservation]) => (window as HookWindow).__quorvelTest?.reservations?.openDecision(route as string, reservation as number), [name, id] as const);
-  const screen = shownPage(page, pageId);
-  await expect(screen.locator('form')).toBeVisible();
-  return screen;
-}
-
 /** Picks an option of a kit select (an alert with radio buttons and OK). */
 async function choose(page: Page, select: ReturnType<Page['locator']>, label: string) {
   await select.click();
@@ -47,15 +30,6 @@ async function choose(page: Page, select: ReturnType<Page['locator']>, label: st
   await alert.getByRole('radio', { name: label }).click();
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
-}
-
-async function expectFailureKept(page: Page, request: APIRequestContext, operationName: string, button: ReturnType<Page['locator']>, kept: ReturnType<Page['locator']>, value: string) {
-  // An HTTP failure: the client sends GraphQL errors once more, and the second try would pass.
-  await control(request, { action: 'fail', operationName });
-  await button.click();
-  await expect(page.locator('ion-toast')).toBeVisible();
-  await expect(kept).toHaveValue(value);
-  await expect(button).toBeEnabled();
 }
 
 test.use({ viewport: { width: 390, height: 844 } });

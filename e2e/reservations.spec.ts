@@ -1,38 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { control, operations, signIn } from './support/standIn';
 
 // The reservation lists, the reservation page and its conversation against the stand-in, as the
 // renter and as the owner, by taps on the screens' ids.
-
-const standIn = `http://127.0.0.1:${process.env.E2E_SERVER_PORT || 4011}`;
 
 const ACCOUNTS = {
   renter: ['renter@quorvel.test', 'renter-pass-1'],
   owner: ['owner@quorvel.test', 'owner-pass-2'],
   both: ['both@quorvel.test', 'both-pass-4'],
 } as const;
-
-async function control(request: APIRequestContext, body: Record<string, unknown>) {
-  const response = await request.post(`${standIn}/__control`, { data: body });
-  expect(response.ok()).toBe(true);
-  return response.json();
-}
-
-async function operations(request: APIRequestContext, operationName: string): Promise<{ variables: Record<string, unknown> }[]> {
-  const response = await request.get(`${standIn}/__control/operations?operationName=${operationName}`);
-  return (await response.json()).operations;
-}
-
-async function signIn(page: Page, request: APIRequestContext, who: keyof typeof ACCOUNTS) {
-  const [username, password] = ACCOUNTS[who];
-  const response = await request.post(`${standIn}/oauth/token`, {
-    data: { grant_type: 'password', client_id: '1', client_secret: '0123456789abcde', scope: 'app', username, password },
-  });
-  expect(response.status()).toBe(200);
-  const answer = await response.json();
-  const token = JSON.stringify({ ...answer, type: 'password', expires_at: Date.now() + answer.expires_in * 1000 });
-  await page.addInitScript((value) => window.localStorage.setItem('CapacitorStorage.user-token', value), token);
-}
 
 async function expectNoSeriousViolations(page: Page, include?: string) {
   // A page still sliding in is half transparent: let the kit's transitions end first.
@@ -58,7 +35,7 @@ test.beforeEach(async ({ request }) => {
 test('the renter\'s lists with their counters, then a reservation\'s history, welcome message, translation and a sent message', async ({ page, request }) => {
   // Several screens in a row: on a busy machine this takes longer than one screen's test.
   test.slow();
-  await signIn(page, request, 'renter');
+  await signIn(page, request, ...ACCOUNTS.renter);
   await page.goto('/reservations');
   const list = page.locator('#reservations-page');
   await expect(list.locator('#reservation-card-1002')).toBeVisible();
@@ -122,7 +99,7 @@ test('the renter\'s lists with their counters, then a reservation\'s history, we
 });
 
 test('the owner: an offer opens its page in the in-app browser, and its boat link opens the boat page', async ({ page, request }) => {
-  await signIn(page, request, 'owner');
+  await signIn(page, request, ...ACCOUNTS.owner);
   await page.goto('/reservations');
   const list = page.locator('#reservations-page');
   await expect(list.locator('#reservation-card-1001')).toBeVisible();
@@ -155,7 +132,7 @@ test('the owner: an offer opens its page in the in-app browser, and its boat lin
 test('the owner: pull to refresh, a cancelled card, and the accept-or-refuse sheet', async ({ page, request }) => {
   // Several screens in a row: on a busy machine this takes longer than one screen's test.
   test.slow();
-  await signIn(page, request, 'owner');
+  await signIn(page, request, ...ACCOUNTS.owner);
   await page.goto('/reservations');
   const list = page.locator('#reservations-page');
   await expect(list.locator('#reservation-card-1001')).toBeVisible();
@@ -209,7 +186,7 @@ test('the owner: pull to refresh, a cancelled card, and the accept-or-refuse she
 });
 
 test('after the home list of the day, "Other" still lists every outside reservation, without a counter', async ({ page, request }) => {
-  await signIn(page, request, 'both');
+  await signIn(page, request, ...ACCOUNTS.both);
   // The home screen's rentals of the day share the cached list of outside reservations.
   await page.goto('/home');
   const home = page.locator('#incoming-reservations');
@@ -231,7 +208,7 @@ for (const [height, small] of [
 ] as const) {
   test(`on a screen ${height} px high the answer button ${small ? 'shows and the reply box hides' : 'hides and the reply box shows'}`, async ({ page, request }) => {
     await page.setViewportSize({ width: 390, height });
-    await signIn(page, request, 'renter');
+    await signIn(page, request, ...ACCOUNTS.renter);
     await page.goto('/reservations/1002?other=0');
     const screen = page.locator('#reservation-page');
     await expect(screen.locator('#reservation-content')).toBeVisible();

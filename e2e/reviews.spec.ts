@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { control, signInAsOwner } from './support/contract';
+import { control, operations, signInAsOwner } from './support/contract';
 import { seriousViolations } from './support/settled';
 
 // The reviews screen and the review form against the stand-in's reviewer: three finished rentals to
@@ -21,10 +21,6 @@ async function openReviews(page: Page, request: APIRequestContext) {
   await signInAsOwner(page, request, REVIEWER.email, REVIEWER.password);
   await page.goto('/account/comments');
   await expect(shown(page, 'comments-page')).toBeVisible();
-}
-
-async function operations(request: APIRequestContext, name: string): Promise<{ variables: Record<string, unknown>; outcome: string }[]> {
-  return (await control(request, { action: 'operations', operationName: name })).operations as { variables: Record<string, unknown>; outcome: string }[];
 }
 
 async function scrollToEnd(page: Page) {

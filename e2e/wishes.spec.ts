@@ -1,35 +1,17 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { seriousViolations } from './support/settled';
+import { control, operations, signIn, standIn } from './support/standIn';
 
 // The wish list against the stand-in: reached by its tab, pages on scrolling, hearts that drop
 // cards at once without gaps after, a failed page asked again, and the empty state's search.
 
-const standIn = `http://127.0.0.1:${process.env.E2E_SERVER_PORT || 4011}`;
 // The renter of the stand-in whose wish list fills three pages (server/seed/boatExtras.ts).
 const WISHER = { username: 'wisher@quorvel.test', password: 'wisher-pass-21' };
 const RENTER2 = { username: 'renter2@quorvel.test', password: 'renter-pass-5' };
 
-async function control(request: APIRequestContext, body: Record<string, unknown>) {
-  const response = await request.post(`${standIn}/__control`, { data: body });
-  expect(response.ok()).toBe(true);
-  return response.json();
-}
-
 async function wishQueries(request: APIRequestContext): Promise<Record<string, unknown>[]> {
-  const answer = await control(request, { action: 'operations', operationName: 'GetWishes' });
-  return (answer.operations as { variables: Record<string, unknown> }[]).map((op) => op.variables);
-}
-
-async function signIn(page: Page, request: APIRequestContext, who: { username: string; password: string }): Promise<string> {
-  const response = await request.post(`${standIn}/oauth/token`, {
-    data: { grant_type: 'password', client_id: '1', client_secret: '0123456789abcde', scope: 'app', ...who },
-  });
-  expect(response.status()).toBe(200);
-  const answer = await response.json();
-  const token = JSON.stringify({ ...answer, type: 'password', expires_at: Date.now() + answer.expires_in * 1000 });
-  await page.addInitScript((value) => window.localStorage.setItem('CapacitorStorage.user-token', value), token);
-  return answer.access_token as string;
+  return (await operations(request, 'GetWishes')).map((op) => op.variables);
 }
 
 async function quorvel(request: APIRequestContext, token: string, query: string, variables: Record<string, unknown> = {}) {
@@ -74,7 +56,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('pages on scrolling; a heart drops its card at once, later pages leave no gap; a card opens its boat', async ({ page, request }) => {
-  await signIn(page, request, WISHER);
+  await signIn(page, request, WISHER.username, WISHER.password);
   await openWishes(page);
   await expect(list(page).locator('[id^="announcement-card-"]')).toHaveCount(10);
   await expect(list(page).locator('[id^="announcement-card-"]').first()).toContainText('From');
@@ -104,7 +86,7 @@ test('pages on scrolling; a heart drops its card at once, later pages leave no g
 });
 
 test('a further page that fails is asked again on the next scroll', async ({ page, request }) => {
-  await signIn(page, request, WISHER);
+  await signIn(page, request, WISHER.username, WISHER.password);
   await openWishes(page);
   await expect(list(page).locator('[id^="announcement-card-"]')).toHaveCount(10);
   await control(request, { action: 'fail', operationName: 'GetWishes' });
@@ -119,7 +101,7 @@ test('a further page that fails is asked again on the next scroll', async ({ pag
 });
 
 test('removing the last boat shows the empty state, whose button opens the search on France', async ({ page, request }) => {
-  const token = await signIn(page, request, RENTER2);
+  const token = await signIn(page, request, RENTER2.username, RENTER2.password);
   // Whatever other areas seed for this renter, one boat stays on the list.
   const wishes = await quorvel(request, token, 'query W($p: PaginationInput!) { wishes(pagination: $p) { data { id } } }', { p: { pagination: 100, page: 1 } });
   for (const { id } of wishes.wishes.data as { id: string }[]) {

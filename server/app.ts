@@ -291,14 +291,6 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return answer;
   }
 
-  /** An owner's offer as the site shows it in the in-app browser: its three links back into the app. */
-  function offerPage(id: string): string {
-    return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Offer ${id}</title></head><body><main><h1>Offer ${id}</h1>
-<p><a id="offer-announcement" href="quorvel://announcement">See the boat</a></p>
-<p><a id="offer-owner" href="quorvel://owner">See the owner</a></p>
-<p><a id="offer-exit" href="quorvel://exit">Close</a></p></main></body></html>`;
-  }
-
   async function route(request: Request, signal?: AbortSignal): Promise<Response> {
     const url = new URL(request.url);
     const path = url.pathname.replace(/\/+$/, '') || '/';
@@ -311,9 +303,6 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     if (settings.test && path === '/__control' && request.method === 'POST') return json(controlAction(state, await readJson(request)));
     if (settings.test && path === '/__control/operations' && request.method === 'GET') {
       return json(operationsAnswer(state, url.searchParams.get('operationName')));
-    }
-    if (/^\/offers\/\d+$/.test(path) && request.method === 'GET') {
-      return new FetchResponse(offerPage(path.slice('/offers/'.length)), { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
     }
     if (path.startsWith('/cdn/') && request.method === 'GET') {
       return new FetchResponse(placeholderSvg(path), { status: 200, headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });

@@ -48,6 +48,19 @@ describe('the booking funnel on the stand-in', () => {
     for (const link of ['quorvel://owner', 'quorvel://announcement', 'quorvel://exit']) expect(page).toContain(`href="${link}"`);
   });
 
+  it("an offer's page_url is its offer page, with the three app links", async () => {
+    const token = await signIn(standIn, 'renter');
+    const { r } = await run<{ r: Row }>('quorvel', token, START, { a: BOOKING_BOAT_IDS.offerRequired, f: 'offer', i: false });
+    const { reservation } = await run<{ reservation: { page_url: string } }>('quorvel', token, 'query R($id: ID!) { reservation(id: $id) { page_url } }', { id: r.id });
+    expect(new URL(reservation.page_url).pathname).toBe(`/offers/${r.id}`);
+    const answer = await standIn.fetch(`http://127.0.0.1/offers/${r.id}?_os=android`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain('text/html');
+    const page = await answer.text();
+    expect(page).toContain(`<h1>Offer ${r.id}</h1>`);
+    for (const [id, link] of [['offer-announcement', 'quorvel://announcement'], ['offer-owner', 'quorvel://owner'], ['offer-exit', 'quorvel://exit']]) expect(page).toContain(`id="${id}" href="${link}"`);
+  });
+
   it.each([
     ['fr-FR', 'Bienvenue à bord ! Prévoyez des chaussures souples.'],
     ['de', 'Welcome aboard! <b>Bring</b> soft shoes.'],

@@ -87,6 +87,36 @@ describe('a date change request', () => {
   });
 });
 
+describe('an answer to a date change request', () => {
+  const ANSWER = (field: string) => `mutation A($id: ID!) { root: reservations(id: $id) { reservation: ${field} { id start end owner_requests_update_dates } } }`;
+
+  it('from the other side accepts the new dates, with a history line of the old and new dates', async () => {
+    await run(await signIn(standIn, 'owner'), DATES, { id: R.paidStartsToday });
+    const renter = await signIn(standIn, 'renter');
+    const answer = await run<{ root: { reservation: Record<string, unknown> } }>(renter, ANSWER('acceptDatesUpdateRequest'), { id: R.paidStartsToday });
+    expect(answer.errors).toBeUndefined();
+    expect(answer.data?.root.reservation).toMatchObject({ start: '2030-02-01', end: '2030-02-03', owner_requests_update_dates: null });
+    expect(standIn.state.data.histories.at(-1)).toMatchObject({
+      reservation_id: R.paidStartsToday,
+      initiator: 'buyer',
+      old_values: { owner_requests_update_dates: 1 },
+      new_values: { owner_requests_update_dates: null, formattedDates: '2030-02-01 - 2030-02-03' },
+    });
+  });
+
+  it('is the asker\'s to withdraw and the other side\'s to refuse, never the other way round', async () => {
+    const owner = await signIn(standIn, 'owner');
+    const renter = await signIn(standIn, 'renter');
+    await run(owner, DATES, { id: R.paidStartsToday });
+    expect((await run(owner, ANSWER('refuseDatesUpdateRequest'), { id: R.paidStartsToday })).errors?.[0]?.extensions?.code).toBe('FORBIDDEN');
+    expect((await run(renter, ANSWER('cancelDatesUpdateRequest'), { id: R.paidStartsToday })).errors?.[0]?.extensions?.code).toBe('FORBIDDEN');
+    const lines = standIn.state.data.histories.length;
+    expect((await run(owner, ANSWER('cancelDatesUpdateRequest'), { id: R.paidStartsToday })).errors).toBeUndefined();
+    expect(standIn.state.data.histories).toHaveLength(lines + 1);
+    expect(standIn.state.data.histories.at(-1)).toMatchObject({ initiator: 'owner', new_values: { owner_requests_update_dates: null } });
+  });
+});
+
 describe('the earnings of a price', () => {
   it('answers the owner\'s share of the cents given', async () => {
     const query = 'query S($r: ID!, $a: ID!, $p: Float) { simulatePrices(announcement_id: $a, reservation_id: $r, price: $p) { owner_price_earned { raw } } }';

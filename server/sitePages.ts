@@ -1,7 +1,7 @@
 // Site pages the app opens in a browser: the payment road of a booking awaiting payment (its pay
 // button marks the reservation paid), the payment pages of a reservation's calls-to-action (they
-// take no money, they only hand back an outcome) and a reservation's page, which for an offer hands
-// control back to the app through its three "quorvel://" links. Only ids and server texts are
+// take no money, they only hand back an outcome), a reservation's page and an owner's offer, both
+// handing control back to the app through three "quorvel://" links. Only ids and server texts are
 // written into them.
 import { RESERVATION_STATUS } from './seed';
 import type { StandInState } from './state';
@@ -14,6 +14,7 @@ export interface SitePage {
 const FUNNEL = /^\/app\/reservations\/(\d+)\/funnel$/;
 const PAY = /^\/app\/reservations\/(\d+)\/funnel\/pay$/;
 const RESERVATION = /^\/reservations\/(\d+)$/;
+const OFFER = /^\/offers\/(\d+)$/;
 const ACTION_PAYMENT = /^\/app\/reservations\/(\d+)\/(payment|prepayment|guarantee|instalment)$/;
 
 function escapeHtml(text: string): string {
@@ -82,6 +83,16 @@ export function sitePage(state: StandInState, method: string, path: string): Sit
       '</ul>';
     const title = reservation.type === 1 ? `Quote for request ${reservation.id}` : `Reservation ${reservation.id}`;
     return page(title, `<p>Dates: ${escapeHtml(reservation.start)} to ${escapeHtml(reservation.end)}</p>${links}`);
+  }
+  match = OFFER.exec(path);
+  if (match && method === 'GET') {
+    // An owner's offer, with its three links back into the app.
+    return page(
+      `Offer ${match[1]}`,
+      '<p><a id="offer-announcement" href="quorvel://announcement">See the boat</a></p>' +
+        '<p><a id="offer-owner" href="quorvel://owner">See the owner</a></p>' +
+        '<p><a id="offer-exit" href="quorvel://exit">Close</a></p>',
+    );
   }
   return null;
 }

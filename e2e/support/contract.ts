@@ -1,26 +1,11 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { operations, standIn, userToken } from './standIn';
 
 // What the contract scenarios share: the stand-in's control route, a signed-in owner, the test hook
 // that opens a contract, chosen pictures and the accessibility scan of a screen.
 
-export const standIn = `http://127.0.0.1:${process.env.E2E_SERVER_PORT || 4011}`;
-
-export interface RecordedOperation {
-  operationName: string | null;
-  outcome: string;
-  variables: Record<string, unknown>;
-}
-
-export async function control(request: APIRequestContext, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const response = await request.post(`${standIn}/__control`, { data: body });
-  expect(response.ok()).toBe(true);
-  return response.json();
-}
-
-export async function operations(request: APIRequestContext): Promise<RecordedOperation[]> {
-  return (await control(request, { action: 'operations' })).operations as RecordedOperation[];
-}
+export { control, operations, standIn, type RecordedOperation } from './standIn';
 
 // The contract jobs send their mutations under the jobs' names.
 const JOB_OPERATIONS = new Set([
@@ -49,19 +34,14 @@ export function shownPage(page: Page, pageId: string) {
 
 /** Stores the owner's token where the app keeps it (once, so a reload keeps the session); gives the access token. */
 export async function signInAsOwner(page: Page, request: APIRequestContext, username = 'owner@quorvel.test', password = 'owner-pass-2'): Promise<string> {
-  const response = await request.post(`${standIn}/oauth/token`, {
-    data: { grant_type: 'password', client_id: '1', client_secret: '0123456789abcde', scope: 'app', username, password },
-  });
-  expect(response.status()).toBe(200);
-  const answer = await response.json();
-  const token = JSON.stringify({ ...answer, type: 'password', expires_at: Date.now() + answer.expires_in * 1000 });
+  const { stored, accessToken } = await userToken(request, username, password);
   await page.addInitScript((value) => {
     if (!window.sessionStorage.getItem('quorvel:e2e:token-set')) {
       window.localStorage.setItem('CapacitorStorage.user-token', value);
       window.sessionStorage.setItem('quorvel:e2e:token-set', '1');
     }
-  }, token);
-  return answer.access_token as string;
+  }, stored);
+  return accessToken;
 }
 
 /** The server's contract files of a reservation, as its owner sees them. */

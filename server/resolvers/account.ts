@@ -1,7 +1,7 @@
 // The account area: profile fields of `User` and their update, the owner's boats with their
 // publication state, public profiles with their reviews, and signing in as another user.
 import type { SeedAnnouncement, SeedUser } from '../seed';
-import type { SeedUserAddress, SeedUserProfile } from '../seed/account';
+import { seedUserProfile, type SeedUserAddress, type SeedUserProfile } from '../seed/account';
 import { requireUser, userError, type StandInContext, type StandInState } from '../state';
 import { announcementsResolvers } from './announcements';
 import { presentElasticResult } from './listing';
@@ -18,21 +18,7 @@ function profileOf(state: StandInState, userId: number): SeedUserProfile | undef
 function ensureProfile(state: StandInState, userId: number): SeedUserProfile {
   let found = profileOf(state, userId);
   if (!found) {
-    found = {
-      user_id: userId,
-      gender: null,
-      is_pro: false,
-      social_reason: null,
-      siret: null,
-      tva_type: null,
-      tva_number: null,
-      birthday: null,
-      description: null,
-      address: { address_1: null, zip: null, city: null, country_iso: null },
-      is_best_owner: false,
-      certifications: { id_card: 0, license: 0, email: 1, phone: 0, rib: 0 },
-      groups: [],
-    };
+    found = seedUserProfile(userId);
     state.data.userProfiles.push(found);
   }
   return found;

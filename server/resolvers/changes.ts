@@ -4,7 +4,7 @@
 import { RESERVATION_STATUS, type SeedReservation, type SeedUser } from '../seed';
 import { userError, type StandInState } from '../state';
 import { announcementById } from './announcements';
-import { localText } from './conversation';
+import { recordChange, type ChangeValues } from './conversation';
 import { money, presentReservation } from './session';
 import type { Resolver, Resolvers } from './types';
 
@@ -24,20 +24,6 @@ function requireText(value: string | null | undefined, field: string): string {
 function requireDates(start: string | null | undefined, end: string | null | undefined): { start: string; end: string } {
   if (!start || !end || !DAY.test(start) || !DAY.test(end) || end < start) throw userError('The dates are not valid.', 'VALIDATION');
   return { start, end };
-}
-
-function post(state: StandInState, reservation: SeedReservation, user: SeedUser, message: string, history: Row): void {
-  const now = localText(state.now(), state.settings.timeZone);
-  state.data.histories.push({
-    id: state.nextId(),
-    reservation_id: reservation.id,
-    initiator: user.id === reservation.buyer_id ? 'buyer' : 'owner',
-    old_values: {},
-    new_values: {},
-    ...history,
-    created_at: now,
-  });
-  state.data.messages.push({ id: state.nextId(), reservation_id: reservation.id, from_id: user.id, content: message, created_at: now, read_by: [user.id] });
 }
 
 /** The owner's other boats of a similar renting type that take at least the requested crew. */
@@ -88,14 +74,14 @@ const update: Resolver<Parent, UpdateArgs, Row> = (parent, args, { state }) => {
   const boat = boats.find((b) => b.id === boatId);
   if (!boat) throw userError('This boat cannot be offered.', 'VALIDATION');
   const before = state.data.announcements.find((a) => a.id === reservation.announcement_id);
-  const history: Row = {
+  const history: ChangeValues = {
     old_values: { start: reservation.start, end: reservation.end, price: reservation.client_price },
     new_values: { start, end, price: args.price },
     old_price: reservation.client_price,
     new_price: args.price,
   };
   if (boat.id !== reservation.announcement_id) Object.assign(history, { old_announcement: before?.name ?? null, new_announcement: boat.name });
-  post(state, reservation, user, message, history);
+  recordChange(state, reservation, user, history, message);
   Object.assign(reservation, {
     start,
     end,
@@ -129,10 +115,7 @@ const requestUpdateDates: Resolver<Parent, DatesArgs, Row> = (parent, args, { st
   if (args.halfday && !args.custom_half_day_slot) throw userError('The slot is missing.', 'VALIDATION');
   const byOwner = user.id === reservation.owner_id;
   reservation.date_request = { start, end, morning: Boolean(args.morning), evening: Boolean(args.evening), halfday: Boolean(args.halfday), by_owner: byOwner };
-  post(state, reservation, user, message, {
-    old_values: { owner_requests_update_dates: null },
-    new_values: { owner_requests_update_dates: byOwner, start, end },
-  });
+  recordChange(state, reservation, user, { old_values: { owner_requests_update_dates: null }, new_values: { owner_requests_update_dates: byOwner, start, end } }, message);
   return presentReservation(state, reservation, user);
 };
 

@@ -126,6 +126,19 @@ export function localText(ms: number, timeZone: string): string {
   return utcText(ms + zoneOffsetMinutes(ms, timeZone) * 60000);
 }
 
+/** The values a change leaves in the reservation's history line. */
+export type ChangeValues = Omit<SeedHistory, 'id' | 'reservation_id' | 'initiator' | 'created_at'>;
+
+/**
+ * A change the user made to the reservation: its history line and, with a message, the message
+ * posted into the conversation at the same moment.
+ */
+export function recordChange(state: StandInState, reservation: SeedReservation, user: SeedUser, values: ChangeValues, message?: string): void {
+  const now = localText(state.now(), state.settings.timeZone);
+  state.data.histories.push({ id: state.nextId(), reservation_id: reservation.id, initiator: user.id === reservation.buyer_id ? 'buyer' : 'owner', ...values, created_at: now });
+  if (message !== undefined) state.data.messages.push({ id: state.nextId(), reservation_id: reservation.id, from_id: user.id, content: message, created_at: now, read_by: [user.id] });
+}
+
 const markAsRead: Resolver<{ reservation: SeedReservation; user: SeedUser }, Record<string, never>, boolean> = ({ reservation, user }, _args, { state }) => {
   for (const message of state.data.messages) {
     if (message.reservation_id === reservation.id && !message.read_by.includes(user.id)) message.read_by.push(user.id);

@@ -1,8 +1,8 @@
 // Answers to a pending date change proposal: the other side accepts or refuses it, the side who
 // made it withdraws it. Each answer leaves a line in the reservation's history.
 import type { SeedReservation, SeedUser } from '../seed';
-import { userError, type StandInState } from '../state';
-import { localText } from './conversation';
+import { userError } from '../state';
+import { recordChange } from './conversation';
 import { datesText, presentReservation } from './session';
 import type { Resolver, Resolvers } from './types';
 
@@ -23,7 +23,10 @@ function answer(kind: 'accept' | 'refuse' | 'cancel'): Resolver<Parent, Record<s
     const askedBy = request.by_owner ? 1 : 0;
     const oldDates = datesText(reservation.start, reservation.end, reservation.halfday);
     const newDates = datesText(request.start, request.end, request.halfday);
-    history(state, reservation, side, kind === 'accept' ? { owner_requests_update_dates: askedBy, formattedDates: oldDates } : { owner_requests_update_dates: askedBy }, kind === 'accept' ? { owner_requests_update_dates: null, formattedDates: newDates } : { owner_requests_update_dates: null });
+    recordChange(state, reservation, user, {
+      old_values: kind === 'accept' ? { owner_requests_update_dates: askedBy, formattedDates: oldDates } : { owner_requests_update_dates: askedBy },
+      new_values: kind === 'accept' ? { owner_requests_update_dates: null, formattedDates: newDates } : { owner_requests_update_dates: null },
+    });
     if (kind === 'accept') {
       reservation.start = request.start;
       reservation.end = request.end;
@@ -32,17 +35,6 @@ function answer(kind: 'accept' | 'refuse' | 'cancel'): Resolver<Parent, Record<s
     reservation.date_request = null;
     return presentReservation(state, reservation, user);
   };
-}
-
-function history(state: StandInState, reservation: SeedReservation, initiator: 'owner' | 'buyer', oldValues: Row, newValues: Row): void {
-  state.data.histories.push({
-    id: state.nextId(),
-    reservation_id: reservation.id,
-    initiator,
-    old_values: oldValues,
-    new_values: newValues,
-    created_at: localText(state.now(), state.settings.timeZone),
-  });
 }
 
 export const dateChangeResolvers: Resolvers = {

@@ -4,7 +4,7 @@
 import { ASK_CANCEL_REASONS, CANCEL_REASONS, REFUSE_REASONS, type SeedAskCancelFile } from '../seed/decisions';
 import { RESERVATION_STATUS, type SeedReservation, type SeedUser } from '../seed';
 import { userError, type StandInState } from '../state';
-import { localText } from './conversation';
+import { recordChange } from './conversation';
 import { presentReservation } from './session';
 import type { Resolver, Resolvers } from './types';
 
@@ -21,19 +21,15 @@ function requireText(value: string | null | undefined, field: string): string {
 
 /** Moves the reservation to a status, with its history line and the message in the conversation. */
 function decide(state: StandInState, { reservation, user }: Parent, next: StatusName, message: string): Row {
-  const now = localText(state.now(), state.settings.timeZone);
-  const initiator = user.id === reservation.buyer_id ? 'buyer' : 'owner';
-  state.data.histories.push({
-    id: state.nextId(),
-    reservation_id: reservation.id,
-    initiator,
-    old_values: { status: reservation.status, status_text: reservation.status_text },
-    new_values: { status: RESERVATION_STATUS[next], status_text: next },
-    created_at: now,
-  });
+  recordChange(
+    state,
+    reservation,
+    user,
+    { old_values: { status: reservation.status, status_text: reservation.status_text }, new_values: { status: RESERVATION_STATUS[next], status_text: next } },
+    message,
+  );
   reservation.status = RESERVATION_STATUS[next];
   reservation.status_text = next;
-  state.data.messages.push({ id: state.nextId(), reservation_id: reservation.id, from_id: user.id, content: message, created_at: now, read_by: [user.id] });
   return presentReservation(state, reservation, user);
 }
 

@@ -181,7 +181,6 @@ function policyOf(r: SeedReservation, asOwner: boolean): Row {
     accept_or_decline_request_updated_dates: proposedBy(r) === (asOwner ? 'buyer' : 'owner'),
     declare_sinister: false,
     seeDocumentsPostBooking: r.status === s.paid,
-    ...r.policy,
   };
 }
 

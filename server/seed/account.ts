@@ -51,7 +51,8 @@ export interface SeedBoatPublication {
   can_be_approved: boolean;
 }
 
-function profile(user_id: number, fields: Partial<Omit<SeedUserProfile, 'user_id'>>): SeedUserProfile {
+/** A user's profile: nothing filled in, the e-mail address verified, over which `fields` are laid. */
+export function seedUserProfile(user_id: number, fields: Partial<Omit<SeedUserProfile, 'user_id'>> = {}): SeedUserProfile {
   return {
     user_id,
     gender: null,
@@ -73,7 +74,7 @@ function profile(user_id: number, fields: Partial<Omit<SeedUserProfile, 'user_id
 export function seedUserProfiles(): SeedUserProfile[] {
   const u = DEMO_USERS;
   return [
-    profile(u.renter.id, {
+    seedUserProfile(u.renter.id, {
       gender: 1,
       tva_type: 0,
       birthday: '1990-05-14',
@@ -81,7 +82,7 @@ export function seedUserProfiles(): SeedUserProfile[] {
       address: { address_1: '12 rue des Mouettes', zip: '13007', city: 'Marseille', country_iso: 'fr' },
       certifications: { id_card: 2, license: 1, email: 1, phone: 1, rib: 0 },
     }),
-    profile(u.owner.id, {
+    seedUserProfile(u.owner.id, {
       gender: 0,
       tva_type: 0,
       birthday: '1978-11-02',
@@ -91,7 +92,7 @@ export function seedUserProfiles(): SeedUserProfile[] {
       // Also a developer account: it may sign in as another user.
       groups: ['superDev'],
     }),
-    profile(u.pro.id, {
+    seedUserProfile(u.pro.id, {
       gender: 1,
       is_pro: true,
       social_reason: 'Costa Yachting',
@@ -102,9 +103,9 @@ export function seedUserProfiles(): SeedUserProfile[] {
       is_best_owner: true,
       certifications: { id_card: 2, license: 2, email: 1, phone: 1, rib: 1 },
     }),
-    profile(u.both.id, { gender: 1, tva_type: 0, certifications: { id_card: 1, license: 3, email: 1, phone: 1, rib: 0 } }),
-    profile(u.renter2.id, { certifications: { id_card: 3, license: 0, email: 0, phone: 0, rib: 0 } }),
-    profile(ACCOUNT_USERS.captain.id, {
+    seedUserProfile(u.both.id, { gender: 1, tva_type: 0, certifications: { id_card: 1, license: 3, email: 1, phone: 1, rib: 0 } }),
+    seedUserProfile(u.renter2.id, { certifications: { id_card: 3, license: 0, email: 0, phone: 0, rib: 0 } }),
+    seedUserProfile(ACCOUNT_USERS.captain.id, {
       gender: 0,
       tva_type: 0,
       birthday: '1969-03-21',

@@ -441,6 +441,49 @@ interface ReservationInput {
   guarantee_status?: SeedGuaranteeStatus;
 }
 
+/**
+ * A paid marketplace rental of `boat` from day `from` to day `to` (offsets from today), its deposit
+ * secured; `extra` replaces any of its fields.
+ */
+export function seedPaidRental(
+  ctx: SeedContext,
+  boat: SeedAnnouncement,
+  id: number,
+  buyerId: number,
+  from: number,
+  to: number,
+  extra: Partial<SeedReservation> = {},
+): SeedReservation {
+  const days = to - from + 1;
+  return {
+    id,
+    announcement_id: boat.id,
+    buyer_id: buyerId,
+    owner_id: boat.user_id,
+    type: 0,
+    status: RESERVATION_STATUS.paid,
+    status_text: 'paid',
+    start: ctx.day(from),
+    end: ctx.day(to),
+    halfday: false,
+    morning: false,
+    evening: false,
+    nb_persons: 3,
+    count_children: 0,
+    renting_type: boat.renting_types[0],
+    instant_booking: false,
+    client_price: Math.round(boat.price_day * days * 1.1),
+    owner_price: Math.round(boat.price_day * days * 0.85),
+    currency: 'EUR',
+    source: 'quorvel',
+    created_at: ctx.dateTime(from - 20, '09:30:00'),
+    guarantee_type: 'quorvel',
+    guarantee_required: true,
+    guarantee_status: 'AVAILABLE',
+    ...extra,
+  };
+}
+
 export function seedReservations(ctx: SeedContext, announcements: SeedAnnouncement[]): SeedReservation[] {
   const byId = new Map(announcements.map((a) => [a.id, a]));
   const make = (input: ReservationInput): SeedReservation => {

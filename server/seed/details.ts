@@ -1,7 +1,7 @@
 // What the reservation details page shows beyond the reservation itself: documents (invoices with
 // credit notes, refunds, the payment proof), the access text and links of a renter's paid rental,
 // the other side's phone and e-mail, and contracts whose documents the stand-in has not made yet.
-import { DEMO_USERS, RESERVATION_STATUS, type SeedAnnouncement, type SeedReservation } from './base';
+import { DEMO_USERS, seedPaidRental, type SeedAnnouncement, type SeedReservation } from './base';
 import type { SeedContext } from './context';
 import type { ServerContract } from './contract';
 import type { SeedReservationOther } from './session';
@@ -36,36 +36,6 @@ interface DetailsSeedTarget {
   reservationDetails: SeedReservationDetails[];
 }
 
-function paid(ctx: SeedContext, boat: SeedAnnouncement, id: number, buyerId: number, from: number, to: number): SeedReservation {
-  const days = to - from + 1;
-  return {
-    id,
-    announcement_id: boat.id,
-    buyer_id: buyerId,
-    owner_id: boat.user_id,
-    type: 0,
-    status: RESERVATION_STATUS.paid,
-    status_text: 'paid',
-    start: ctx.day(from),
-    end: ctx.day(to),
-    halfday: false,
-    morning: false,
-    evening: false,
-    nb_persons: 4,
-    count_children: 1,
-    renting_type: boat.renting_types[0],
-    instant_booking: false,
-    client_price: Math.round(boat.price_day * days * 1.1),
-    owner_price: Math.round(boat.price_day * days * 0.85),
-    currency: 'EUR',
-    source: 'quorvel',
-    created_at: ctx.dateTime(from - 30, '11:00:00'),
-    guarantee_type: 'quorvel',
-    guarantee_required: true,
-    guarantee_status: 'AVAILABLE',
-  };
-}
-
 function contract(id: number, reservationId: number, other: boolean, ownerId: number, checkoutDone: boolean): ServerContract {
   return {
     id,
@@ -96,7 +66,11 @@ export function addDetailsSeed(ctx: SeedContext, data: DetailsSeedTarget): void 
   const outsideBoat = boatOf(DEMO_USERS.both.id);
   const ids = DETAILS_RESERVATION_IDS;
   // Far from the other seeds' days, so that no search or calendar of the demo days changes.
-  data.reservations.push(paid(ctx, boat, ids.renterPaid, DEMO_USERS.renter.id, 150, 152), paid(ctx, boat, ids.ownerCheckedIn, DEMO_USERS.pro.id, -6, -5));
+  const party = (from: number): Partial<SeedReservation> => ({ nb_persons: 4, count_children: 1, created_at: ctx.dateTime(from - 30, '11:00:00') });
+  data.reservations.push(
+    seedPaidRental(ctx, boat, ids.renterPaid, DEMO_USERS.renter.id, 150, 152, party(150)),
+    seedPaidRental(ctx, boat, ids.ownerCheckedIn, DEMO_USERS.pro.id, -6, -5, party(-6)),
+  );
   data.reservationsOther.push({
     id: DETAILS_RESERVATION_OTHER_IDS.outsideCheckedIn,
     announcement_id: outsideBoat.id,

@@ -1,7 +1,7 @@
 // What the home screen's reservation block shows: an owner with rentals of the day of both kinds
 // (Camille, "both") and a renter with status-4 rentals that ended yesterday, end today and come later
 // (Bruno, "renter2"); and the server text of the dates picker's "later" button.
-import { DEMO_USERS, RESERVATION_STATUS, type SeedAnnouncement, type SeedReservation } from './base';
+import { DEMO_USERS, seedPaidRental, type SeedAnnouncement, type SeedReservation } from './base';
 import type { SeedContext } from './context';
 import type { SeedReservationOther } from './session';
 import type { SeedMessageTree } from './translations';
@@ -17,36 +17,6 @@ interface HomeSeedTarget {
   translations: Record<string, SeedMessageTree>;
 }
 
-function paid(ctx: SeedContext, boat: SeedAnnouncement, id: number, buyerId: number, from: number, to: number): SeedReservation {
-  const days = to - from + 1;
-  return {
-    id,
-    announcement_id: boat.id,
-    buyer_id: buyerId,
-    owner_id: boat.user_id,
-    type: 0,
-    status: RESERVATION_STATUS.paid,
-    status_text: 'paid',
-    start: ctx.day(from),
-    end: ctx.day(to),
-    halfday: false,
-    morning: false,
-    evening: false,
-    nb_persons: 3,
-    count_children: 0,
-    renting_type: boat.renting_types[0],
-    instant_booking: false,
-    client_price: Math.round(boat.price_day * days * 1.1),
-    owner_price: Math.round(boat.price_day * days * 0.85),
-    currency: 'EUR',
-    source: 'quorvel',
-    created_at: ctx.dateTime(from - 20, '09:30:00'),
-    guarantee_type: 'quorvel',
-    guarantee_required: true,
-    guarantee_status: 'AVAILABLE',
-  };
-}
-
 /** Adds the home screen's reservations and text to the seed built so far. */
 export function addHomeSeed(ctx: SeedContext, data: HomeSeedTarget): void {
   const ownedBy = (ownerId: number) => data.announcements.filter((a) => a.user_id === ownerId && a.id > 200);
@@ -55,9 +25,9 @@ export function addHomeSeed(ctx: SeedContext, data: HomeSeedTarget): void {
   if (!bothBoat || !bothBoat2 || !ownerBoat || !ownerBoat2) throw new Error('The home seed needs two search boats of each owner');
   const ids = HOME_RESERVATION_IDS;
   data.reservations.push(
-    paid(ctx, bothBoat, ids.bothOfTheDay, DEMO_USERS.renter2.id, -1, 1),
-    paid(ctx, ownerBoat, ids.renterEndedYesterday, DEMO_USERS.renter2.id, -3, -1),
-    paid(ctx, ownerBoat2, ids.renterFuture, DEMO_USERS.renter2.id, 20, 22),
+    seedPaidRental(ctx, bothBoat, ids.bothOfTheDay, DEMO_USERS.renter2.id, -1, 1),
+    seedPaidRental(ctx, ownerBoat, ids.renterEndedYesterday, DEMO_USERS.renter2.id, -3, -1),
+    seedPaidRental(ctx, ownerBoat2, ids.renterFuture, DEMO_USERS.renter2.id, 20, 22),
   );
   data.reservationsOther.push({
     id: HOME_RESERVATION_OTHER_IDS.bothOfTheDayHalfDay,

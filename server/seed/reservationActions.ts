@@ -1,7 +1,7 @@
 // Reservations for the calls-to-action of the reservation page: a paid rental starting tomorrow and
 // one starting later, requests to answer with their deadlines, a payment to make, an instalment due,
 // a date change proposed each way and a check-in the server already holds. Renter: the demo renter.
-import { BOAT_IDS, DEMO_USERS, RESERVATION_STATUS, type SeedAnnouncement, type SeedReservation } from './base';
+import { BOAT_IDS, DEMO_USERS, RESERVATION_STATUS, seedPaidRental, type SeedAnnouncement, type SeedReservation } from './base';
 import type { SeedContext } from './context';
 
 export const ACTION_RESERVATION_IDS = {
@@ -27,33 +27,13 @@ export function seedActionReservations(ctx: SeedContext, announcements: SeedAnno
   const owners = find(BOAT_IDS.zodiac);
   const pros = find(BOAT_IDS.bavaria);
   const ids = ACTION_RESERVATION_IDS;
-  const make = (id: number, status: keyof typeof RESERVATION_STATUS, statusText: string, from: number, extra: Partial<SeedReservation> = {}, boat = owners): SeedReservation => ({
-    id,
-    announcement_id: boat.id,
-    buyer_id: DEMO_USERS.renter.id,
-    owner_id: boat.user_id,
-    type: 0,
-    status: RESERVATION_STATUS[status],
-    status_text: statusText,
-    start: ctx.day(from),
-    end: ctx.day(from + 1),
-    halfday: false,
-    morning: false,
-    evening: false,
-    nb_persons: 3,
-    count_children: 0,
-    renting_type: boat.renting_types[0],
-    instant_booking: false,
-    client_price: Math.round(boat.price_day * 2 * 1.1),
-    owner_price: Math.round(boat.price_day * 2 * 0.85),
-    currency: 'EUR',
-    source: 'quorvel',
-    created_at: ctx.dateTime(-1, '09:00:00'),
-    guarantee_type: 'quorvel',
-    guarantee_required: true,
-    guarantee_status: 'AVAILABLE',
-    ...extra,
-  });
+  const make = (id: number, status: keyof typeof RESERVATION_STATUS, statusText: string, from: number, extra: Partial<SeedReservation> = {}, boat = owners): SeedReservation =>
+    seedPaidRental(ctx, boat, id, DEMO_USERS.renter.id, from, from + 1, {
+      status: RESERVATION_STATUS[status],
+      status_text: statusText,
+      created_at: ctx.dateTime(-1, '09:00:00'),
+      ...extra,
+    });
   return [
     make(ids.paidTomorrow, 'paid', 'paid', 1),
     make(ids.paidLater, 'paid', 'paid', 5, {}, pros),

@@ -1,7 +1,7 @@
 // Reviews: a renter with finished rentals still to review, 45 reviews received from owners (three pages
 // of 20), a few sent ones, and the report-a-problem page of the review form.
 import { hashPassword } from '../passwords';
-import { RESERVATION_STATUS, type SeedAnnouncement, type SeedReservation, type SeedUser } from './base';
+import { RESERVATION_STATUS, seedPaidRental, type SeedAnnouncement, type SeedReservation, type SeedUser } from './base';
 import type { SeedContext } from './context';
 
 export const REVIEWS_USER = { id: 27, email: 'reviewer@quorvel.test', password: 'reviewer-pass-7' } as const;
@@ -108,33 +108,11 @@ function boat(id: number, owner: number, brand: string, model: string, type: str
 }
 
 function finished(ctx: SeedContext, id: number, boat: SeedAnnouncement, from: number, to: number): SeedReservation {
-  const days = to - from + 1;
-  return {
-    id,
-    announcement_id: boat.id,
-    buyer_id: REVIEWS_USER.id,
-    owner_id: boat.user_id,
-    type: 0,
+  return seedPaidRental(ctx, boat, id, REVIEWS_USER.id, from, to, {
     status: RESERVATION_STATUS.completed,
     status_text: 'completed',
-    start: ctx.day(from),
-    end: ctx.day(to),
-    halfday: false,
-    morning: false,
-    evening: false,
-    nb_persons: 3,
-    count_children: 0,
-    renting_type: boat.renting_types[0],
-    instant_booking: false,
-    client_price: Math.round(boat.price_day * days * 1.1),
-    owner_price: Math.round(boat.price_day * days * 0.85),
-    currency: 'EUR',
-    source: 'quorvel',
     created_at: ctx.dateTime(from - 20, '11:00:00'),
-    guarantee_type: 'quorvel',
-    guarantee_required: true,
-    guarantee_status: 'AVAILABLE',
-  };
+  });
 }
 
 const RECEIVED_TEXTS = [
