@@ -54,6 +54,8 @@ export function loadLeaflet(): Promise<LeafletModule> {
     const withDefault = module as LeafletModule & { default?: LeafletModule };
     return withDefault.default ?? withDefault;
   });
+  // A chunk that could not load (offline) is fetched again the next time the map opens.
+  leaflet.catch(() => (leaflet = null));
   return leaflet;
 }
 
