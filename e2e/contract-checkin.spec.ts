@@ -217,9 +217,16 @@ test('steps done offline arrive once the phone is online again and the retry tim
   expect(await contractMutations(request)).toEqual([]);
 
   await context.setOffline(false);
-  await page.clock.fastForward('05:01');
+  // Each round lets the next retry time come: a job whose run was replaced while the phone came
+  // back online waits for its next try.
   await expect
-    .poll(async () => count(await contractMutations(request)), { timeout: 15_000 })
+    .poll(
+      async () => {
+        await page.clock.fastForward('05:01');
+        return count(await contractMutations(request));
+      },
+      { timeout: 15_000 },
+    )
     .toEqual({ updateBuyerInformations: 1, saveBuyerHasNotCardId: 1, uploadPicture: 1 });
   await expect.poll(async () => (await dbQuery(page, 'SELECT COUNT(*) AS n FROM jobs'))[0].n).toBe(0);
 });
